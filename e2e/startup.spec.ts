@@ -1,0 +1,101 @@
+import { resolve } from 'node:path';
+import { loadEnv } from 'vite';
+import { expect, test, withStore } from './fixtures';
+
+const TOKEN = loadEnv('production', resolve(import.meta.dirname, '..'), 'VITE_').VITE_BEARER_TOKEN ?? '';
+
+// Where each page ends up, by the stored company and user.
+const CO = { none: '', sys: 'SYS', co: 'MORV' } as const;
+const cases: [string, keyof typeof CO, string, string][] = [];
+for (const page of ['loader', 'login', 'reset', 'recover', 'setup', 'index']) {
+  for (const co of ['none', 'sys', 'co'] as const) {
+    for (const user of ['', 'ADA']) {
+      let end: string;
+      const noCompany = co !== 'co';
+      if (page === 'index') end = noCompany ? 'setup' : 'index';
+      else if (page === 'setup') end = noCompany ? 'setup' : 'index';
+      else if (noCompany) end = 'setup';
+      else if (user) end = 'index';
+      else end = page === 'loader' ? 'login' : page;
+      cases.push([page, co, user, end]);
+    }
+  }
+}
+
+for (const [page, co, user, end] of cases) {
+  test(`${page} with company "${CO[co]}" and user "${user}" ends on ${end}`, async ({ page: p }) => {
+    await withStore(p, { APPCO: CO[co], USERCODE: user });
+    await p.goto(`${page}.html`);
+    await expect(p).toHaveURL(new RegExp(`/${end}\\.html$`));
+    // the page's own start has run once its loader is hidden: no further move is due
+    await expect(p.locator('#preloader')).toHaveClass(/d-none/);
+    await expect(p).toHaveURL(new RegExp(`/${end}\\.html$`));
+  });
+}
+
+test('log out from the workspace lands on login and unregisters the device', async ({ page, sim }) => {
+  await withStore(page, {
+    APPCO: 'MORV',
+    USERCODE: 'ADA',
+    USERNAME: 'Ada',
+    TECHCODE: 'T1',
+    CURRENT_CONTACT_CODE: 'C1',
+    PUSH_TOKEN: 'tok-1',
+  });
+  await page.goto('index.html');
+  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+  await page.locator('#pills-user-tab').click();
+  await page.locator('#pills-user .dropdown-toggle').click();
+  await page.locator('#pills-user .btn-sign-out').click();
+  await expect(page).toHaveURL(/\/login\.html$/);
+  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+
+  const store = await page.evaluate(() => ({ ...localStorage }));
+  expect(store).toMatchObject({
+    USERCODE: '',
+    USERNAME: '',
+    TECHCODE: '',
+    APPCO: 'MORV',
+    CURRENT_CONTACT_CODE: 'C1',
+  });
+  const [fcm] = await sim.journal({ action: 'UPDATE_FCM' });
+  expect(fcm.rawQuery).toBe('action=UPDATE_FCM');
+  expect(fcm.form).toEqual([
+    ['action', 'UPDATE_FCM'],
+    ['co', 'MORV'],
+    ['usercode', ''],
+    ['token', 'tok-1'],
+    ['devicetype', 'GHOST'],
+    ['devicename', ''],
+    ['deviceid', 'APP'],
+  ]);
+});
+
+test('"Change company" leaves for setup without a sign-in request', async ({ page, sim }) => {
+  await withStore(page, { APPCO: 'MORV' });
+  await page.goto('login.html');
+  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+  await page.locator('#usercode').fill('ADA');
+  await page.locator('.btn-change-company').click();
+  await expect(page).toHaveURL(/\/setup\.html$/);
+  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+  expect(await sim.journal({ path: 'AUTH' })).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('APPCO'))).toBe('');
+});
+
+test('a page whose engine fails the feature test shows the error page', async ({ page }) => {
+  await page.route('**/js/probe.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  await page.goto('login.html');
+  await expect(page).toHaveURL(/\/error\.html$/);
+});
+
+test('the token never reaches the console', async ({ page, consoleLines }) => {
+  await withStore(page, { APPCO: 'MORV', USERCODE: 'ADA' });
+  await page.goto('index.html');
+  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+  expect(TOKEN).toHaveLength(120);
+  for (const line of consoleLines) {
+    expect(line).not.toContain('token=');
+    expect(line).not.toContain(TOKEN);
+  }
+});

@@ -1,0 +1,7 @@
+// Written for old engines on purpose: when the probe failed, this still runs and
+// leaves for the error page, even where the app's own scripts cannot even load.
+(() => {
+  if (window.__engineProbe !== true || typeof String.prototype.replaceAll !== 'function') {
+    window.location.replace('error.html');
+  }
+})();

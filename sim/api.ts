@@ -1,0 +1,3 @@
+// Every API module, loaded for its registrations. Read top to bottom, the
+// modules describe the protocol path by path.
+import './putCms';

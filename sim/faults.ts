@@ -1,0 +1,40 @@
+// Scripted replies for tests: the next request(s) of a path and action get this
+// answer instead of the stand-in's own.
+
+export interface ScriptedReply {
+  path: string;
+  action?: string;
+  status?: number;
+  /** A JSON value to send as the body. */
+  json?: unknown;
+  /** A raw body (HTML, "null", "", non-JSON), sent as it is. */
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  /** How many requests it applies to (default 1; 0 = until reset). */
+  times?: number;
+}
+
+export class Faults {
+  private scripts: (ScriptedReply & { left: number })[] = [];
+
+  add(s: ScriptedReply): void {
+    this.scripts.push({ ...s, path: s.path.toUpperCase(), left: s.times ?? 1 });
+  }
+
+  take(path: string, action: string): ScriptedReply | undefined {
+    const i = this.scripts.findIndex(
+      (s) => s.path === path && (s.action === undefined || s.action === action),
+    );
+    if (i < 0) return undefined;
+    const s = this.scripts[i];
+    if (s.left > 0 && --s.left === 0) this.scripts.splice(i, 1);
+    return s;
+  }
+
+  clear(): void {
+    this.scripts = [];
+  }
+}

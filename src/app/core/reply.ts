@@ -1,0 +1,66 @@
+import { asText, PageStatus, ShowErrorScript, ShowErrorWindow } from './feedback';
+import { IsValid } from './helpers';
+import type { ReplyEnvelope } from './records';
+import type { RequestCallback } from './request';
+
+// The one place that turns a request's outcome into feedback. Callers give the
+// title and their success path; the table of outcomes is the same everywhere.
+
+export type ReplyKind = 'action' | 'list';
+
+export interface ReplyHandling<R> {
+  title: string;
+  /** Actions and list loaders word their failures differently. */
+  kind?: ReplyKind;
+  /** "C-13.1" is the database outage for list loaders and the profile load: window, then reload. */
+  databaseReload?: boolean;
+  success: (reply: ReplyEnvelope<R>) => void | Promise<void>;
+  /** Runs after any outcome that is not success. */
+  failure?: () => void;
+  /** Runs after every outcome, success included (hide a spinner, re-enable a button). */
+  always?: () => void;
+  /** Hide the full-page loader on a failure the helper shows. */
+  hideLoader?: boolean;
+}
+
+export const isSuccess = (reply: unknown): boolean =>
+  typeof reply === 'object' && reply !== null && (reply as ReplyEnvelope).CODE === '0';
+
+export const messageOf = (reply: ReplyEnvelope): string =>
+  IsValid(reply.MESSAGE) ? String(reply.MESSAGE) : '';
+
+export function onReply<R = unknown>(h: ReplyHandling<R>): RequestCallback {
+  const kind = h.kind ?? 'action';
+  return async (err, data) => {
+    let ok = false;
+    try {
+      if (IsValid(err)) {
+        ShowErrorScript(`${h.title} - Error`, err, data);
+      } else if (!IsValid(data) || typeof data !== 'object') {
+        ShowErrorWindow(
+          `${h.title} - Syntax Error`,
+          kind === 'action' ? "Even Me, I Don't Know" : `Invalid Server Format.${asText(data)}`,
+        );
+      } else {
+        const reply = data as ReplyEnvelope<R>;
+        if (reply.CODE === '0') {
+          ok = true;
+          await h.success(reply);
+        } else if (reply.CODE === 'C-13.1' && (kind === 'list' || h.databaseReload)) {
+          ShowErrorWindow(h.title, 'Failed To Connect To Database Server!', true);
+        } else {
+          ShowErrorWindow(kind === 'list' ? `${h.title} - Syntax Error` : h.title, messageOf(reply));
+        }
+      }
+    } catch (e) {
+      ok = false;
+      ShowErrorWindow(`${h.title} - Error`, e instanceof Error ? e.message : String(e));
+    } finally {
+      if (!ok) {
+        if (h.hideLoader) PageStatus(false);
+        h.failure?.();
+      }
+      h.always?.();
+    }
+  };
+}

@@ -1,0 +1,166 @@
+import { platform } from '../../platform';
+import { cfg } from '../control/config';
+import { APP_HOST, BEARER_TOKEN } from '../control/install';
+import { Offline_Message, PageStatus, TEXTS } from './feedback';
+import { IsJsonString, isEmpty } from './helpers';
+import { apiPrefix, formOf, redactToken } from './query';
+
+// The two request operations. Both report through the callback (err, data) and
+// settle their caller exactly once: a callback that throws is logged, never
+// called a second time.
+
+export type RequestCallback = (err: string | number | null, data: unknown) => void | Promise<void>;
+
+export const NO_INTERNET = "It seems like you don't have internet connection, please try again.";
+export const SERVER_ERROR = 'An error occurred during the server connection!!';
+export const FATAL_TEXT = 'Something went wrong trying to access server, try again later!';
+
+const authHeader = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+async function settle(callback: RequestCallback, err: string | number | null, data: unknown): Promise<void> {
+  try {
+    await callback(err, data);
+  } catch (e) {
+    // The reply handlers report their own failures; this is the last stop.
+    console.error('Reply handler failed:', describe(e));
+  }
+}
+
+/** A GET. Waiting mode (the default) completes after the callback; background mode returns at once. */
+export async function getJSON(
+  token: string,
+  address: string,
+  callback: RequestCallback,
+  wait = true,
+): Promise<void> {
+  const url = address.trim();
+  if (!platform.network.isOnline()) {
+    PageStatus(false);
+    await settle(callback, '#13', NO_INTERNET);
+    return;
+  }
+  const run = async () => {
+    let body: string;
+    try {
+      const res = await platform.http.send(url, { method: 'GET', headers: authHeader(token) });
+      body = await res.text();
+    } catch (e) {
+      console.error('Request failed:', describe(e));
+      PageStatus(false);
+      if (wait) {
+        platform.toasts.show('error', FATAL_TEXT, 'Fatal!');
+        // the toast tells the agent; the caller still hears of it once, so nothing hangs
+        await settle(callback, '#13', FATAL_TEXT);
+      } else {
+        await settle(callback, '#13', `${SERVER_ERROR}\n\n${describe(e)}`);
+      }
+      return;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(body);
+    } catch (e) {
+      console.error('Unreadable reply:', describe(e));
+      if (wait) {
+        PageStatus(false);
+        await settle(callback, '#13', SERVER_ERROR);
+      } else {
+        await settle(callback, '#13', `${SERVER_ERROR}\n\n${describe(e)}`);
+        PageStatus(false);
+      }
+      return;
+    }
+    await settle(callback, null, value);
+  };
+  if (wait) await run();
+  else void run();
+}
+
+export interface PostOptions {
+  /** The request outlives the page: for the last request before a page change. */
+  keepalive?: boolean;
+}
+
+/** A multipart POST, fields in the order they were added. Completes after the callback. */
+export async function postJSON(
+  token: string,
+  address: string,
+  form: FormData,
+  callback: RequestCallback,
+  options: PostOptions = {},
+): Promise<void> {
+  if (!platform.network.isOnline()) {
+    PageStatus(false);
+    await settle(callback, '#13', NO_INTERNET);
+    return;
+  }
+  let status: number;
+  let text: string;
+  try {
+    const res = await platform.http.send(address, {
+      method: 'POST',
+      headers: authHeader(token),
+      body: form,
+      keepalive: options.keepalive,
+    });
+    status = res.status;
+    text = await res.text();
+  } catch (e) {
+    console.error('Post failed:', describe(e));
+    PageStatus(false);
+    await settle(callback, '#13', NO_INTERNET);
+    return;
+  }
+  if (IsJsonString(text)) {
+    const value: unknown = JSON.parse(text);
+    if (value !== null && value !== false && value !== 0 && value !== '') {
+      await settle(callback, status === 200 ? null : status, value);
+      return;
+    }
+  }
+  await settle(callback, status, text);
+}
+
+/** Tests that the server base address answers; reports only through the offline window. */
+export function checkServerReachability(): void {
+  void platform.http.send(APP_HOST, { method: 'GET', probe: true }).then(
+    (res) => {
+      // a cross-origin probe reads as opaque: an answer came, so the server is there
+      if (res.opaque || (res.status >= 200 && res.status <= 299)) return;
+      Offline_Message('Offline', TEXTS.notReachable);
+    },
+    () => Offline_Message('Offline', TEXTS.failedToConnect),
+  );
+}
+
+/** Keeps the token out of anything sent to the error log. */
+export function redactSecrets(text: string): string {
+  const out = redactToken(text);
+  return BEARER_TOKEN ? out.split(BEARER_TOKEN).join('[hidden]') : out;
+}
+
+/** Sends one error record to the server; reports nothing, shows nothing. */
+export async function UpdateErrorLog(code: string, title: string, msg: string): Promise<void> {
+  if (isEmpty(APP_HOST)) return;
+  let form: FormData;
+  try {
+    form = formOf([
+      ['action', 'SAVE_ERROR'],
+      ['code', code],
+      ['title', redactSecrets(String(title))],
+      ['msg', redactSecrets(String(msg))],
+      ['co', cfg.APPCO],
+      ['usercode', cfg.USERCODE],
+      ['deviceid', cfg.device_id],
+      ['app_version', cfg.version_build],
+    ]);
+  } catch (e) {
+    console.error(`ERROR: ${e instanceof Error ? e.message : String(e)}`);
+    return;
+  }
+  await postJSON(BEARER_TOKEN, `${apiPrefix()}PUT_CMS/?`, form, () => {});
+}

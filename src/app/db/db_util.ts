@@ -1,0 +1,3 @@
+// The on-device database, opened at every page start.
+
+export function openDatabase(): void {}

@@ -1,0 +1,5 @@
+import '../styles/vendor';
+import { startPage } from '../app/control/start';
+import { workspaceParts } from '../workspace/page';
+
+void startPage(workspaceParts());

@@ -1,0 +1,4 @@
+import '../styles/vendor';
+import { startPage } from '../app/control/start';
+
+void startPage();

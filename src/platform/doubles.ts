@@ -1,0 +1,188 @@
+// Test doubles of the platform services. Each records what the app asked of it
+// and lets a test script what the platform answers.
+
+import type { DialogEvent, Dialogs } from './dialogs';
+import type { Http, HttpRequest, HttpResponse } from './http';
+import type { Network } from './network';
+import type { PageNavigator } from './page';
+import { CLOSED, CONNECTING, type EventStream, OPEN, type StreamFactory } from './sse';
+import type { ToastKind, Toasts } from './toasts';
+
+export { memoryStore } from './store';
+
+export interface ScriptedAnswer {
+  status?: number;
+  body?: string;
+  /** The request gets no answer at all. */
+  fail?: boolean;
+  opaque?: boolean;
+}
+
+export interface SentRequest extends HttpRequest {
+  url: string;
+  fields: [string, string][];
+}
+
+/** Answers requests from a queue of scripted answers, or from a responder function. */
+export function scriptedHttp(responder?: (url: string, req: HttpRequest) => ScriptedAnswer | undefined) {
+  const queue: ScriptedAnswer[] = [];
+  const sent: SentRequest[] = [];
+  const http: Http & { sent: SentRequest[]; answer(...a: ScriptedAnswer[]): void } = {
+    sent,
+    answer: (...a) => void queue.push(...a),
+    async send(url, req): Promise<HttpResponse> {
+      const fields: [string, string][] = [];
+      req.body?.forEach((v, k) => {
+        fields.push([k, typeof v === 'string' ? v : `[file ${v.name}]`]);
+      });
+      sent.push({ ...req, url, fields });
+      const a = queue.shift() ??
+        responder?.(url, req) ?? { status: 200, body: '{"CODE":"0","MESSAGE":"","RESULT":[]}' };
+      if (a.fail) throw new TypeError('Failed to fetch');
+      const body = a.body ?? '';
+      return { status: a.status ?? 200, opaque: a.opaque ?? false, text: async () => body };
+    },
+  };
+  return http;
+}
+
+export class FakeEventStream implements EventStream {
+  readyState = CONNECTING;
+  onopen: (() => void) | null = null;
+  onmessage: ((ev: { data: string }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor(readonly url: string) {}
+  open(): void {
+    if (this.readyState === CLOSED) return;
+    this.readyState = OPEN;
+    this.onopen?.();
+  }
+  /** Delivers one unnamed event; a closed stream delivers nothing. */
+  emit(data: unknown): void {
+    if (this.readyState === CLOSED) return;
+    this.readyState = OPEN;
+    this.onmessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data) });
+  }
+  /** A dropped connection: the stream reconnects by itself. */
+  drop(): void {
+    if (this.readyState === CLOSED) return;
+    this.readyState = CONNECTING;
+    this.onerror?.();
+  }
+  /** A refused connection: closed for good after one error. */
+  refuse(): void {
+    if (this.readyState === CLOSED) return;
+    this.readyState = CLOSED;
+    this.onerror?.();
+  }
+  close(): void {
+    this.readyState = CLOSED;
+  }
+}
+
+export function fakeStreams() {
+  const opened: FakeEventStream[] = [];
+  const factory: StreamFactory & { opened: FakeEventStream[]; last(): FakeEventStream | undefined } =
+    Object.assign(
+      (url: string) => {
+        const s = new FakeEventStream(url);
+        opened.push(s);
+        return s;
+      },
+      { opened, last: () => opened[opened.length - 1] },
+    );
+  return factory;
+}
+
+/** Dialogs that open and close at once and fire their events in Bootstrap's order. */
+export function fakeDialogs() {
+  const handlers = new Map<HTMLElement, Map<string, () => void>>();
+  const fire = (el: HTMLElement, event: DialogEvent) => {
+    for (const [key, h] of handlers.get(el) ?? []) if (key.startsWith(`${event}\u0000`)) h();
+  };
+  const dialogs: Dialogs & { opened: string[] } = {
+    opened: [],
+    show(el) {
+      if (el.classList.contains('show')) return;
+      fire(el, 'show');
+      el.classList.add('show');
+      el.style.display = 'block';
+      dialogs.opened.push(el.id);
+      fire(el, 'shown');
+    },
+    hide(el) {
+      if (!el.classList.contains('show')) return;
+      fire(el, 'hide');
+      el.classList.remove('show');
+      el.style.display = 'none';
+      fire(el, 'hidden');
+    },
+    isOpen: (el) => el.classList.contains('show'),
+    on(el, event, handler, owner = '') {
+      let t = handlers.get(el);
+      if (!t) {
+        t = new Map();
+        handlers.set(el, t);
+      }
+      const key = `${event}\u0000${owner}`;
+      if (handler) t.set(key, handler);
+      else t.delete(key);
+    },
+    clear(el, event) {
+      const t = handlers.get(el);
+      if (!t) return;
+      for (const key of [...t.keys()]) if (key.startsWith(`${event}\u0000`)) t.delete(key);
+    },
+    hideAll() {
+      document.querySelectorAll<HTMLElement>('.modal.show').forEach((el) => {
+        dialogs.hide(el);
+      });
+    },
+  };
+  return dialogs;
+}
+
+export function recordingToasts() {
+  const shown: { kind: ToastKind; message: string; title: string }[] = [];
+  const toasts: Toasts & { shown: typeof shown } = {
+    shown,
+    show: (kind, message, title = '') => void shown.push({ kind, message, title }),
+  };
+  return toasts;
+}
+
+export function fakeNetwork(online = true) {
+  const offlineHandlers: (() => void)[] = [];
+  const net: Network & { online: boolean; goOffline(): void } = {
+    online,
+    isOnline: () => net.online,
+    onOffline: (h) => void offlineHandlers.push(h),
+    goOffline() {
+      net.online = false;
+      for (const h of offlineHandlers) h();
+    },
+  };
+  return net;
+}
+
+export function fakePage(pathname = '/index.html') {
+  const page: PageNavigator & {
+    path: string;
+    moves: string[];
+    reloads: number;
+    alerts: string[];
+    backs: number;
+  } = {
+    path: pathname,
+    moves: [],
+    reloads: 0,
+    alerts: [],
+    backs: 0,
+    pathname: () => page.path,
+    replace: (url) => void page.moves.push(url),
+    reload: () => void page.reloads++,
+    back: () => void page.backs++,
+    alert: (text) => void page.alerts.push(text),
+  };
+  return page;
+}

@@ -1,0 +1,19 @@
+import Tab from 'bootstrap/js/dist/tab';
+import 'bootstrap/js/dist/dropdown';
+import type { PageParts } from '../app/control/start';
+
+// The workspace page's parts of the start, in the order they are registered.
+
+/** The page template's own start: its tabs and menus. */
+function templateStart(): void {
+  document.querySelectorAll<HTMLElement>('[data-bs-toggle="pill"]').forEach((el) => {
+    Tab.getOrCreateInstance(el);
+  });
+}
+
+export function workspaceParts(): PageParts {
+  return {
+    early: [templateStart],
+    late: [],
+  };
+}

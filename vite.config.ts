@@ -1,0 +1,36 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = resolve(import.meta.dirname, 'pages');
+export const PAGES = ['loader', 'login', 'recover', 'reset', 'setup', 'index', 'error'] as const;
+
+// Pages share their feedback windows and loaders; `<!-- @include name -->` pulls
+// pages/partials/name.html into the page so every window is in the markup from the start.
+function includePartials(): Plugin {
+  const include = (text: string, depth = 0): string =>
+    text.replace(/<!--\s*@include\s+([\w-]+)\s*-->/g, (_m, name: string) => {
+      if (depth > 4) throw new Error(`partials nested too deep at ${name}`);
+      return include(readFileSync(resolve(root, 'partials', `${name}.html`), 'utf8'), depth + 1);
+    });
+  return {
+    name: 'include-partials',
+    transformIndexHtml: { order: 'pre', handler: (text) => include(text) },
+  };
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  envDir: import.meta.dirname,
+  publicDir: resolve(import.meta.dirname, 'public'),
+  plugins: [includePartials()],
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    sourcemap: false,
+    rollupOptions: {
+      input: Object.fromEntries(PAGES.map((p) => [p, resolve(root, `${p}.html`)])),
+    },
+  },
+});
