@@ -5,7 +5,7 @@ test.each([
   ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
   ['" onmouseover="x', '&quot; onmouseover=&quot;x'],
   ["' onfocus='x", '&#39; onfocus=&#39;x'],
-  ['`${x}`', '&#96;${x}&#96;'],
+  ['`x`', '&#96;x&#96;'],
   ['a & b', 'a &amp; b'],
   [null, ''],
   [undefined, ''],
