@@ -22,6 +22,7 @@ export interface SimClient {
   journal(filter?: { path?: string; action?: string }): Promise<JournalEntry[]>;
   script(reply: Record<string, unknown>): Promise<void>;
   post(route: string, body?: unknown): Promise<unknown>;
+  get(route: string): Promise<unknown>;
 }
 
 async function startSim(): Promise<{ proc: ChildProcess; url: string }> {
@@ -59,6 +60,7 @@ function client(url: string): SimClient {
   return {
     url,
     post,
+    get: async (route) => (await fetch(`${url}/__sim/${route}`)).json(),
     reset: async () => void (await post('reset')),
     script: async (reply) => void (await post('script', reply)),
     journal: async (filter = {}) => {

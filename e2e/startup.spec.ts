@@ -12,8 +12,9 @@ for (const page of ['loader', 'login', 'reset', 'recover', 'setup', 'index']) {
     for (const user of ['', 'ADA']) {
       let end: string;
       const noCompany = co !== 'co';
-      if (page === 'index') end = noCompany ? 'setup' : 'index';
-      else if (page === 'setup') end = noCompany ? 'setup' : 'index';
+      // the workspace signs a device without a user out to login
+      if (page === 'index') end = noCompany ? 'setup' : user ? 'index' : 'login';
+      else if (page === 'setup') end = noCompany ? 'setup' : user ? 'index' : 'login';
       else if (noCompany) end = 'setup';
       else if (user) end = 'index';
       else end = page === 'loader' ? 'login' : page;
@@ -45,6 +46,8 @@ test('log out from the workspace lands on login and unregisters the device', asy
   await page.goto('index.html');
   await expect(page.locator('#preloader')).toHaveClass(/d-none/);
   await page.locator('#pills-user-tab').click();
+  // the profile has loaded (and registered the device for the agent) before the sign-out
+  await expect(page.locator('#pills-user .lbl_username')).toHaveText('Ada Lovelace');
   await page.locator('#pills-user .dropdown-toggle').click();
   await page.locator('#pills-user .btn-sign-out').click();
   await expect(page).toHaveURL(/\/login\.html$/);
@@ -58,7 +61,8 @@ test('log out from the workspace lands on login and unregisters the device', asy
     APPCO: 'MORV',
     CURRENT_CONTACT_CODE: 'C1',
   });
-  const [fcm] = await sim.journal({ action: 'UPDATE_FCM' });
+  const fcm = (await sim.journal({ action: 'UPDATE_FCM' })).at(-1);
+  if (!fcm) throw new Error('no UPDATE_FCM');
   expect(fcm.rawQuery).toBe('action=UPDATE_FCM');
   expect(fcm.form).toEqual([
     ['action', 'UPDATE_FCM'],
@@ -75,7 +79,7 @@ test('"Change company" leaves for setup without a sign-in request', async ({ pag
   await withStore(page, { APPCO: 'MORV' });
   await page.goto('login.html');
   await expect(page.locator('#preloader')).toHaveClass(/d-none/);
-  await page.locator('#usercode').fill('ADA');
+  await page.locator('#user').fill('ADA');
   await page.locator('.btn-change-company').click();
   await expect(page).toHaveURL(/\/setup\.html$/);
   await expect(page.locator('#preloader')).toHaveClass(/d-none/);

@@ -14,6 +14,9 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
     sim.journal.list({ path: req.query.path, action: req.query.action }),
   );
 
+  // the one-time codes the stand-in "sent", which a test types in as the agent would
+  app.get('/__sim/codes', async () => sim.state.codes);
+
   app.post<{ Body: ScriptedReply | ScriptedReply[] }>('/__sim/script', async (req) => {
     const list = Array.isArray(req.body) ? req.body : [req.body];
     for (const s of list) sim.faults.add(s);

@@ -1,6 +1,8 @@
 // Test doubles of the platform services. Each records what the app asked of it
 // and lets a test script what the platform answers.
 
+import { IDBFactory } from 'fake-indexeddb';
+import { type DeviceDatabase, indexedDatabase } from './database';
 import type { DialogEvent, Dialogs } from './dialogs';
 import type { Http, HttpRequest, HttpResponse } from './http';
 import type { Network } from './network';
@@ -185,4 +187,13 @@ export function fakePage(pathname = '/index.html') {
     alert: (text) => void page.alerts.push(text),
   };
   return page;
+}
+
+/** An in-memory IndexedDB, or none at all when given null. */
+export function fakeDatabase(factory: IDBFactory | null = new IDBFactory()) {
+  const db: DeviceDatabase & { factory: IDBFactory | null } = {
+    factory,
+    ...indexedDatabase(() => factory ?? undefined),
+  };
+  return db;
 }

@@ -1,3 +1,4 @@
+import { browserDatabase, type DeviceDatabase } from './database';
 import { bootstrapDialogs, type Dialogs } from './dialogs';
 import { browserHttp, type Http } from './http';
 import { browserNetwork, type Network } from './network';
@@ -13,6 +14,7 @@ export interface Platform {
   http: Http;
   streams: StreamFactory;
   store: DeviceStore;
+  database: DeviceDatabase;
   dialogs: Dialogs;
   toasts: Toasts;
   network: Network;
@@ -24,6 +26,7 @@ export const platform: Platform = {
   http: browserHttp,
   streams: browserStreams,
   store: browserStore,
+  database: browserDatabase,
   dialogs: bootstrapDialogs,
   toasts: domToasts,
   network: browserNetwork,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { usePlatform } from '../platform';
 import {
+  fakeDatabase,
   fakeDialogs,
   fakeNetwork,
   fakePage,
@@ -17,6 +18,7 @@ export function installDoubles(opts: { store?: Record<string, string>; path?: st
     http: scriptedHttp(),
     streams: fakeStreams(),
     store: memoryStore(opts.store),
+    database: fakeDatabase(),
     dialogs: fakeDialogs(),
     toasts: recordingToasts(),
     network: fakeNetwork(),
@@ -33,4 +35,18 @@ export function mountPartials(...names: string[]): void {
   for (const n of names) {
     document.body.insertAdjacentHTML('beforeend', readFileSync(resolve(PARTIALS, `${n}.html`), 'utf8'));
   }
+}
+
+const PAGES = resolve(import.meta.dirname, '../../pages');
+
+/** Puts a page's body into the test document, its partials pulled in and its scripts left out. */
+export function mountPage(name: string): void {
+  const page = readFileSync(resolve(PAGES, `${name}.html`), 'utf8');
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(page)?.[1] ?? '';
+  const markup = body
+    .replace(/<!--\s*@include\s+([\w-]+)\s*-->/g, (_m, partial: string) =>
+      readFileSync(resolve(PARTIALS, `${partial}.html`), 'utf8'),
+    )
+    .replace(/<script[\s\S]*?<\/script>/g, '');
+  document.body.innerHTML = markup;
 }

@@ -1,27 +1,23 @@
-// The form of each page outside the workspace: sign-in, reset, recover and set-up.
+import { bindLoginForm } from './login';
+import { bindRecoverForm, bindResetForm } from './passwords';
+import { bindSetupForm } from './setupPage';
 
-function form(): HTMLFormElement | null {
-  return document.getElementById('frmSetup') as HTMLFormElement | null;
-}
-
-function bindSubmit(handler: (f: HTMLFormElement) => void): void {
-  const f = form();
-  if (!f) return;
-  f.onsubmit = (ev) => {
-    ev.preventDefault();
-    handler(f);
-  };
-}
+// The form of each page outside the workspace, bound by the page's own start.
+// Any other page name takes the set-up form, when the page has one.
 
 export function bindPageForm(page: string): void {
   switch (page) {
     case 'login':
+      bindLoginForm();
+      break;
     case 'reset':
+      bindResetForm();
+      break;
     case 'recover':
-      bindSubmit(() => {});
+      bindRecoverForm();
       break;
     default:
-      bindSubmit(() => {});
+      bindSetupForm();
       break;
   }
 }

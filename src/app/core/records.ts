@@ -12,6 +12,7 @@ export interface ReplyEnvelope<R = unknown> {
 /** The signed-in agent's record from `CHAT_GET` `USER`. */
 export interface UserProfile {
   USERCODE?: string;
+  USERNAME?: string;
   NAME?: string;
   EMAIL?: string;
   PHONE?: string;

@@ -21,6 +21,19 @@ export interface ReplyHandling<R> {
   always?: () => void;
   /** Hide the full-page loader on a failure the helper shows. */
   hideLoader?: boolean;
+  /** A code other than "0" that the caller shows itself (a status line) instead of the message window. */
+  refused?: (reply: ReplyEnvelope<R>) => void;
+  /** Where a screen words its failure windows its own way. */
+  wording?: {
+    /** Title of the script-error window (default "<title> - Error"). */
+    transport?: string;
+    /** Title of the no-reply window (default "<title> - Syntax Error"). */
+    noReply?: string;
+    /** Text of the no-reply window. */
+    noReplyText?: string;
+    /** Title of the window for a failure while the reply is handled (default "<title> - Error"). */
+    thrown?: string;
+  };
 }
 
 export const isSuccess = (reply: unknown): boolean =>
@@ -31,15 +44,17 @@ export const messageOf = (reply: ReplyEnvelope): string =>
 
 export function onReply<R = unknown>(h: ReplyHandling<R>): RequestCallback {
   const kind = h.kind ?? 'action';
+  const w = h.wording ?? {};
   return async (err, data) => {
     let ok = false;
     try {
       if (IsValid(err)) {
-        ShowErrorScript(`${h.title} - Error`, err, data);
+        ShowErrorScript(w.transport ?? `${h.title} - Error`, err, data);
       } else if (!IsValid(data) || typeof data !== 'object') {
         ShowErrorWindow(
-          `${h.title} - Syntax Error`,
-          kind === 'action' ? "Even Me, I Don't Know" : `Invalid Server Format.${asText(data)}`,
+          w.noReply ?? `${h.title} - Syntax Error`,
+          w.noReplyText ??
+            (kind === 'action' ? "Even Me, I Don't Know" : `Invalid Server Format.${asText(data)}`),
         );
       } else {
         const reply = data as ReplyEnvelope<R>;
@@ -48,13 +63,15 @@ export function onReply<R = unknown>(h: ReplyHandling<R>): RequestCallback {
           await h.success(reply);
         } else if (reply.CODE === 'C-13.1' && (kind === 'list' || h.databaseReload)) {
           ShowErrorWindow(h.title, 'Failed To Connect To Database Server!', true);
+        } else if (h.refused) {
+          h.refused(reply);
         } else {
           ShowErrorWindow(kind === 'list' ? `${h.title} - Syntax Error` : h.title, messageOf(reply));
         }
       }
     } catch (e) {
       ok = false;
-      ShowErrorWindow(`${h.title} - Error`, e instanceof Error ? e.message : String(e));
+      ShowErrorWindow(w.thrown ?? `${h.title} - Error`, e instanceof Error ? e.message : String(e));
     } finally {
       if (!ok) {
         if (h.hideLoader) PageStatus(false);
