@@ -1,3 +1,5 @@
+import { pushSeed } from './seed/push';
+
 // The sample data the stand-in starts from, in one place. Tests reset to it.
 
 export interface SeedAgent {
@@ -33,7 +35,7 @@ export function seed() {
       ROLE: 'AGENT',
     },
   ];
-  return { company, agents };
+  return { company, agents, push: pushSeed() };
 }
 
 export type SimState = ReturnType<typeof seed>;
