@@ -1,8 +1,7 @@
 import { fail, ok } from './envelope';
 import { type ActionContext, defineActions } from './server';
 
-// The company settings, the agent's parameters and profile (CHAT_GET), and the
-// device's push registration (CHAT_PUT).
+// The company settings, the agent's parameters and profile (CHAT_GET).
 
 /** A value from the form, else from the query: SYSTEM comes both ways. */
 const value = (ctx: ActionContext, name: string) => ctx.form.get(name) ?? ctx.query.get(name) ?? '';
@@ -37,21 +36,5 @@ defineActions('CHAT_GET', {
     if (!agent) return ok([], {}, 'No such user');
     const { METHODS: _methods, ...profile } = agent;
     return ok([profile]);
-  },
-});
-
-defineActions('CHAT_PUT', {
-  UPDATE_FCM: (ctx) => {
-    ctx.state.devices[value(ctx, 'deviceid')] = {
-      co: value(ctx, 'co'),
-      usercode: value(ctx, 'usercode'),
-      token: value(ctx, 'token'),
-      devicetype: value(ctx, 'devicetype'),
-    };
-    return ok([], {}, 'Device registered');
-  },
-  REMOVE_FCM: (ctx) => {
-    delete ctx.state.devices[value(ctx, 'deviceid')];
-    return ok([], {}, 'Device removed');
   },
 });

@@ -2,4 +2,5 @@
 // modules describe the protocol path by path.
 import './auth';
 import './account';
+import './push';
 import './putCms';

@@ -1,11 +1,12 @@
 import { seedAccount } from './seed/account';
+import { pushSeed } from './seed/push';
 
 // The sample data the stand-in starts from, in one place. Tests reset to it.
 
 export type { SeedAgent, SeedCompany, SeedParameter } from './seed/account';
 
 export function seed() {
-  return { ...seedAccount() };
+  return { ...seedAccount(), push: pushSeed() };
 }
 
 export type SimState = ReturnType<typeof seed>;

@@ -180,7 +180,6 @@ export function seedAccount() {
   const codes: Record<string, { sign?: string; recover?: string }> = {};
 
   /** Push registrations by device id. */
-  const devices: Record<string, { co: string; usercode: string; token: string; devicetype: string }> = {};
 
-  return { company, agents, parameters, userParameters, passwords, codes, devices };
+  return { company, agents, parameters, userParameters, passwords, codes };
 }
