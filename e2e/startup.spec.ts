@@ -79,6 +79,7 @@ test('"Change company" leaves for setup without a sign-in request', async ({ pag
   await withStore(page, { APPCO: 'MORV' });
   await page.goto('login.html');
   await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+  await expect(page.locator('.footer-year')).toHaveText(String(new Date().getFullYear()));
   await page.locator('#user').fill('ADA');
   await page.locator('.btn-change-company').click();
   await expect(page).toHaveURL(/\/setup\.html$/);

@@ -219,6 +219,14 @@ function logUncaught(ev: ErrorEvent): void {
   console.error(`AppError${ev.message}[URL:${ev.filename} - ${ev.lineno}]`);
 }
 
+/** The footers carry the current year of the device's calendar. */
+export function writeFooterYear(doc: Document = document): void {
+  const year = String(new Date().getFullYear());
+  doc.querySelectorAll('.footer-year').forEach((el) => {
+    el.textContent = year;
+  });
+}
+
 /** Runs the whole start of the page this script is loaded in. */
 export async function startPage(parts: PageParts = {}): Promise<void> {
   // 1. the declaration and the feature test
@@ -230,6 +238,7 @@ export async function startPage(parts: PageParts = {}): Promise<void> {
   openDatabase();
   // 4. the session, and the first theme build with the declared colours
   restoreSession();
+  writeFooterYear();
   void ChangeAppStyle();
   // 5. page-ready handlers that the page registers before its start script
   for (const h of parts.early ?? []) pageReady(h);
