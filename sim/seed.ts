@@ -1,3 +1,5 @@
+import { conversationSeed } from './seed/conversations';
+
 // The sample data the stand-in starts from, in one place. Tests reset to it.
 
 export interface SeedAgent {
@@ -33,7 +35,7 @@ export function seed() {
       ROLE: 'AGENT',
     },
   ];
-  return { company, agents };
+  return { company, agents, conversations: conversationSeed() };
 }
 
 export type SimState = ReturnType<typeof seed>;
