@@ -54,7 +54,17 @@ const FALLBACK = defaultColours();
 export function statusColour(alert: unknown): string {
   const role = alert === 0 || alert === 1 || alert === 2 ? STATUS_ROLES[alert] : 'CLOSED_CHAT_COLOUR';
   const colour = cfg.colours[role];
-  return typeof colour === 'string' && checkColorType(colour) !== 'unknown' ? colour : FALLBACK[role];
+  return typeof colour === 'string' && readable(colour) ? colour : FALLBACK[role];
+}
+
+const readableColours = new Map<string, boolean>();
+function readable(colour: string): boolean {
+  let ok = readableColours.get(colour);
+  if (ok === undefined) {
+    ok = checkColorType(colour) !== 'unknown';
+    readableColours.set(colour, ok);
+  }
+  return ok;
 }
 
 // Four status colours, thousands of rows: work each text colour out once.

@@ -33,9 +33,17 @@ let scrollWatched = false;
 
 export const chatList = (): HTMLElement | null => document.getElementById('chat-list');
 
+// The highest record id the feed has put on a list: a record above it cannot be
+// on the list yet, so the list need not be read for it. A list emptied elsewhere
+// only makes this too high, which costs a read, never a duplicate.
+const highestAppended = new WeakMap<Element, number>();
+
 export function clearChatList(): void {
   const list = chatList();
-  if (list) list.textContent = '';
+  if (list) {
+    list.textContent = '';
+    highestAppended.set(list, 0);
+  }
   feedGeneration++;
 }
 
@@ -55,10 +63,15 @@ export function lastShownRecid(list: Element | null): number {
 
 function shownRecids(list: Element): Set<number> {
   const ids = new Set<number>();
+  let highest = 0;
   for (const el of Array.from(list.children)) {
     const id = el.getAttribute('data-message-recid');
-    if (id !== null) ids.add(recidOf(id));
+    if (id === null) continue;
+    const n = recidOf(id);
+    ids.add(n);
+    if (n > highest) highest = n;
   }
+  highestAppended.set(list, highest);
   return ids;
 }
 
@@ -78,14 +91,18 @@ export function newMessagesMarkup(list: Element, records: unknown): string {
     try {
       const id = readInt(record.RECID);
       if (!(id > last) || text(record.TICKET) !== ticket || taken.has(id)) continue;
-      onList ??= shownRecids(list);
-      if (onList.has(id)) continue;
+      if (!(id > (highestAppended.get(list) ?? Number.POSITIVE_INFINITY))) {
+        onList ??= shownRecids(list);
+        if (onList.has(id)) continue;
+      }
       taken.add(id);
       out += ChatDisplay(record).__html;
     } catch (e) {
       console.error('Message not shown:', e instanceof Error ? e.message : String(e));
     }
   }
+  const known = highestAppended.get(list);
+  if (taken.size > 0 && known !== undefined) highestAppended.set(list, Math.max(known, ...taken));
   return out;
 }
 
@@ -95,12 +112,27 @@ function appendBatch(list: Element, markup: string): void {
   cfg.CURRENT_SCROLL = -1;
 }
 
+// Items out of view are laid out lazily and take their real height a frame or two
+// later; the bottom moves with them, so it is followed until it stops moving.
+function settleAtBottom(area: HTMLElement, frames = 4): void {
+  if (typeof requestAnimationFrame !== 'function') return;
+  let height = area.scrollHeight;
+  requestAnimationFrame(function follow() {
+    if (area.scrollHeight !== height) {
+      height = area.scrollHeight;
+      area.scrollTop = height;
+    }
+    if (--frames > 0) requestAnimationFrame(follow);
+  });
+}
+
 export function scrollRule(): void {
   const area = document.getElementById('vwChatConversations');
   if (!area) return;
   const maxOffset = area.scrollHeight - area.clientHeight;
   if (cfg.CURRENT_SCROLL === -1 || cfg.CURRENT_SCROLL + 10 > maxOffset || area.scrollTop > maxOffset) {
     area.scrollTop = area.scrollHeight;
+    settleAtBottom(area);
   }
   if (!scrollWatched) {
     scrollWatched = true;
