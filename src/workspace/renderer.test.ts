@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { APP_HOST } from '../app/control/install';
 import * as loaders from './messageLoaders';
-import { ChatDisplay, type ChatMessage } from './renderer';
+import { ChatDisplay, type ChatMessage, mediaAddress } from './renderer';
 
 vi.mock('./messageLoaders', () => ({
   markAsRead: vi.fn(),
@@ -235,4 +235,12 @@ describe('media', () => {
     const li = draw(media({ TYPE: type, MSG_MEDIA_FILESIZE: '2048' })) as HTMLElement;
     expect(li.querySelector(selector)?.textContent).toBe(shown);
   });
+});
+
+test.each([
+  ['file/CHAT/a.png', true],
+  ['javascript:alert(1)', true],
+])('a media link %j stays under the base address', (link, kept) => {
+  expect(mediaAddress(link) !== '').toBe(kept);
+  expect(mediaAddress(link).startsWith(APP_HOST)).toBe(true);
 });

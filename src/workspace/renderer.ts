@@ -31,6 +31,21 @@ export interface ChatMessage {
 
 type Fields = (name: string) => string;
 
+/**
+ * A media address goes into links and sources: only a web address passes. With a
+ * base address configured it always is one; without, a link such as
+ * "javascript:..." would otherwise reach an href.
+ */
+export function mediaAddress(link: string): string {
+  const address = `${APP_HOST}${link}`;
+  try {
+    const { protocol } = new URL(address, window.location.href);
+    return protocol === 'http:' || protocol === 'https:' ? address : '';
+  } catch {
+    return '';
+  }
+}
+
 const MEDIA_KIND: Record<string, string> = {
   IMAGE: 'Image',
   DOCUMENT: 'document',
@@ -119,7 +134,7 @@ function body(f: Fields): SafeHtml | null {
           : 'untitled';
       const parsed = readInt(f('MSG_MEDIA_FILESIZE'));
       const size = Number.isNaN(parsed) ? 0 : parsed;
-      const address = size > 0 ? `${APP_HOST}${f('MSG_MEDIA_LINK')}` : undefined;
+      const address = size > 0 ? mediaAddress(f('MSG_MEDIA_LINK')) : undefined;
       if (address === undefined) {
         uploadMediaLink(f('MESSENGER'), f('MSG_MEDIA_ID'), f('MSG_MEDIA_FILENAME'), f('RECID'), f('TICKET'));
       }
