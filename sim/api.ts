@@ -4,3 +4,5 @@ import './auth';
 import './account';
 import './push';
 import './putCms';
+import './conversations';
+import './streams';

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { customerWrites, findContact } from './conversations';
 import type { ScriptedReply } from './faults';
+import type { SimContact } from './seed/conversations';
 import type { QueuedPush } from './seed/push';
 import type { Sim } from './server';
+import { dropStreams, openStreams, type StreamPath } from './streams';
 
 // Test-only controls. They exist only when the stand-in was started for tests.
 
@@ -35,4 +38,66 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
   });
 
   app.get('/__sim/push', async () => sim.state.push.outbox.splice(0));
+
+  // Conversations and their streams.
+  const contactOf = (code?: string, messenger?: string) => {
+    const c = findContact(sim.state, code, messenger);
+    if (!c) throw Object.assign(new Error(`no contact ${code}`), { statusCode: 404 });
+    return c;
+  };
+
+  /** A customer writes in: one message, or `count` of them numbered from 1. */
+  app.post<{ Body: { contact: string; messenger?: string; text?: string; count?: number } }>(
+    '/__sim/inject',
+    async (req) => {
+      const c = contactOf(req.body.contact, req.body.messenger);
+      const count = req.body.count ?? 1;
+      const recids: number[] = [];
+      for (let i = 1; i <= count; i++) {
+        const text = count === 1 ? (req.body.text ?? 'Hello') : `${req.body.text ?? 'Message'} ${i}`;
+        recids.push(customerWrites(sim.state, c, { MSG_TEXT: text }).RECID);
+        sim.changed();
+      }
+      return { ok: true, recids };
+    },
+  );
+
+  /** The contact's live ticket becomes another one (a new number when none is given). */
+  app.post<{ Body: { contact: string; messenger?: string; ticket?: string } }>(
+    '/__sim/ticket',
+    async (req) => {
+      const c = contactOf(req.body.contact, req.body.messenger);
+      c.TICKET = req.body.ticket ?? `T-${6000 + sim.state.conversations.nextRecid}`;
+      sim.changed();
+      return { ok: true, ticket: c.TICKET };
+    },
+  );
+
+  /** Changes a contact's head fields (group, alert level, unseen ...). */
+  app.post<{ Body: { contact: string; messenger?: string; set: Partial<SimContact> } }>(
+    '/__sim/contact',
+    async (req) => {
+      Object.assign(contactOf(req.body.contact, req.body.messenger), req.body.set);
+      sim.changed();
+      return { ok: true };
+    },
+  );
+
+  /** Sends every stream its data again, changed or not. */
+  app.post('/__sim/touch', async () => {
+    sim.changed();
+    return { ok: true };
+  });
+
+  app.get('/__sim/streams', async () => openStreams(sim));
+
+  app.post<{ Body: { path: StreamPath } }>('/__sim/streams/drop', async (req) => ({
+    dropped: dropStreams(sim, req.body.path),
+  }));
+
+  /** The next connections of a stream are answered with an error instead of events (0 = until reset). */
+  app.post<{ Body: { path: StreamPath; times?: number } }>('/__sim/streams/refuse', async (req) => {
+    sim.faults.add({ path: req.body.path, status: 500, body: 'refused', times: req.body.times ?? 0 });
+    return { ok: true };
+  });
 }

@@ -7,6 +7,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Envelope, fail } from './envelope';
 import { Faults, type ScriptedReply } from './faults';
 import { type FormValue, Journal, type JournalEntry } from './journal';
+import { registerMedia } from './media';
 import { type SimState, seed } from './seed';
 import { SIM_SETTINGS } from './settings';
 
@@ -243,6 +244,7 @@ export async function createSim(options: SimOptions = {}) {
   app.get('/FILE/Company/*', (req, reply) => picture(req, reply, 'icon.png'));
   app.get('/file/BACKGROUND/*', (req, reply) => picture(req, reply, 'icon.png'));
   app.get('/file/USER/*', (req, reply) => picture(req, reply, 'avatar.png'));
+  registerMedia(app);
 
   if (sim.test) {
     const { registerControl } = await import('./control');

@@ -1,4 +1,5 @@
 import '../styles/vendor';
+import '../styles/workspace.css';
 import { startPage } from '../app/control/start';
 import { workspaceParts } from '../workspace/page';
 

@@ -1,6 +1,8 @@
 import Tab from 'bootstrap/js/dist/tab';
 import 'bootstrap/js/dist/dropdown';
 import type { PageParts } from '../app/control/start';
+import { buildCalendar } from './calendar';
+import { workspaceStart } from './workspaceStart';
 
 // The workspace page's parts of the start, in the order they are registered.
 
@@ -14,6 +16,6 @@ function templateStart(): void {
 export function workspaceParts(): PageParts {
   return {
     early: [templateStart],
-    late: [],
+    late: [workspaceStart, buildCalendar],
   };
 }

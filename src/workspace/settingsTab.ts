@@ -1,0 +1,3 @@
+// The Settings tab: the agent's own parameters.
+
+export async function loadParameters(): Promise<void> {}
