@@ -4,5 +4,6 @@ import './auth';
 import './account';
 import './push';
 import './putCms';
+import './parameters';
 import './conversations';
 import './streams';

@@ -1,3 +1,176 @@
-// The Settings tab: the agent's own parameters.
+import { cfg } from '../app/control/config';
+import { BEARER_TOKEN } from '../app/control/install';
+import { pageReady } from '../app/control/pageReady';
+import { ErrorGrid, PageStatus, ShowErrorWindow } from '../app/core/feedback';
+import { IsValid, isBlank } from '../app/core/helpers';
+import { html, joinHtml, type SafeHtml, setContent, setHtml } from '../app/core/html';
+import { apiQuery, formOf } from '../app/core/query';
+import type { ReplyEnvelope } from '../app/core/records';
+import { messageOf, onReply } from '../app/core/reply';
+import { getJSON, postJSON } from '../app/core/request';
+import { effectiveValue, type UserParameter } from '../app/core/settings';
+import { platform } from '../platform';
+import { GlobalActions } from './bindings';
 
-export async function loadParameters(): Promise<void> {}
+// The Settings tab: one small form per parameter of the agent, each saving itself
+// on the server as soon as its value is committed. Only the theme takes effect at
+// once; the others when the parameters are next loaded at a page start.
+
+/** A field of a row as text; a field the server left out reads as empty. */
+const field = (row: UserParameter, name: keyof UserParameter): string =>
+  IsValid(row[name]) ? String(row[name]) : '';
+
+export interface ParameterOption {
+  value: string;
+  label: string;
+}
+
+/** The options of a choice field: "value=label" or a bare value per ";"-item, nothing trimmed. */
+export function parameterOptions(details: string): ParameterOption[] {
+  const out: ParameterOption[] = [];
+  for (const item of details.split(';')) {
+    const parts = item.split('=');
+    if (parts.length === 2) {
+      if (!isBlank(parts[0])) out.push({ value: parts[0], label: parts[1] });
+    } else if (!isBlank(item)) {
+      out.push({ value: item, label: item });
+    }
+  }
+  return out;
+}
+
+const TYPED_INPUTS: Record<string, string> = { COLOR: 'color', NUMBER: 'number' };
+
+function choiceField(id: string, row: UserParameter, current: string): SafeHtml {
+  const options = parameterOptions(field(row, 'FIELDDETAILS'));
+  // the first option carrying the value is the one shown; none shows "Select Option"
+  const chosen = options.findIndex((o) => o.value === current);
+  const items = options.map(
+    (o, i) => html`<option value="${o.value}"${i === chosen ? html` selected` : ''}>${o.label}</option>`,
+  );
+  return html`<select class="form-select param-value" id="${id}" name="value" aria-label="${field(row, 'PARAMNAME')}"><option value="">Select Option</option>${joinHtml(items)}</select>`;
+}
+
+function typedField(id: string, row: UserParameter, current: string): SafeHtml {
+  const details = field(row, 'FIELDDETAILS');
+  const type = Object.hasOwn(TYPED_INPUTS, details) ? TYPED_INPUTS[details] : 'text';
+  const look = type === 'color' ? 'form-control form-control-color w-100' : 'form-control';
+  return html`<input type="${type}" class="${look} param-value" id="${id}" name="value" value="${current}" placeholder="${field(row, 'PARAMNAME')}" />`;
+}
+
+/** One parameter's form: progress line, the fields it posts in their order, then the label. */
+export function ParameterForm(row: UserParameter, index: number): SafeHtml {
+  const id = `param_value_${index}`;
+  const current = effectiveValue(row) ?? '';
+  const value =
+    field(row, 'FIELDTYPE') === 'C' ? choiceField(id, row, current) : typedField(id, row, current);
+  return html`<form class="frmParam mb-3" autocomplete="off" novalidate>
+<div class="message_box"></div>
+<input type="hidden" name="company" value="${cfg.APPCO}" />
+<input type="hidden" name="user" value="${cfg.USERCODE}" />
+<input type="hidden" name="no" value="${field(row, 'PARAMNO')}" />
+<input type="hidden" name="mod" value="${field(row, 'MOD')}" />
+<div class="form-floating">${value}<label for="${id}">${field(row, 'PARAMNAME')}</label></div>
+</form>`;
+}
+
+const savingLine = html`<div class="alert alert-info py-2 mb-2" role="status"><span class="spinner-border spinner-border-sm me-2" aria-hidden="true"></span>Saving...</div>`;
+
+const formValue = (form: HTMLFormElement, name: string): string => {
+  const el = form.elements.namedItem(name);
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value : '';
+};
+
+/** Saves one form's parameter; a theme saved is shown at once, nothing else changes here. */
+export async function saveParameter(form: HTMLFormElement): Promise<void> {
+  const box = form.querySelector('.message_box');
+  let fields: FormData;
+  let no: string;
+  let mod: string;
+  let value: string;
+  try {
+    no = formValue(form, 'no');
+    mod = formValue(form, 'mod');
+    value = formValue(form, 'value');
+    fields = formOf([
+      ['company', formValue(form, 'company')],
+      ['user', formValue(form, 'user')],
+      ['no', no],
+      ['mod', mod],
+      ['value', value],
+    ]);
+    if (box) setHtml(box, savingLine);
+  } catch (e) {
+    ShowErrorWindow('Click - Error', e instanceof Error ? e.message : String(e));
+    return;
+  }
+  const address = apiQuery('PUT_CMS', 'UPDATE_USER_PARAMETER');
+  const handle = onReply({
+    title: 'Service',
+    wording: { noReply: 'Service- Syntax Error' },
+    success: (reply) => {
+      if (mod === 'SYS' && no === '1') document.body.setAttribute('data-layout-mode', value.toLowerCase());
+      platform.toasts.show('success', messageOf(reply), 'Success!');
+    },
+  });
+  await postJSON(BEARER_TOKEN, address, fields, (err, data) => {
+    if (box) setContent(box, '');
+    return handle(err, data);
+  });
+}
+
+function bindParameterForms(view: HTMLElement): void {
+  view.querySelectorAll<HTMLFormElement>('form.frmParam').forEach((form) => {
+    // saving never leaves the page
+    form.addEventListener('submit', (ev) => {
+      ev.preventDefault();
+      void saveParameter(form);
+    });
+    const value = form.elements.namedItem('value');
+    // a choice saves when picked; a colour once the picker commits it; text and numbers on Enter
+    if (value instanceof HTMLSelectElement || (value instanceof HTMLInputElement && value.type === 'color'))
+      value.addEventListener('change', () => form.requestSubmit());
+  });
+}
+
+function showParameters(reply: ReplyEnvelope<UserParameter[]>): void {
+  const view = document.getElementById('vwParameters');
+  if (!view) return;
+  const rows = Array.isArray(reply.RESULT) ? reply.RESULT : [];
+  if (rows.length === 0) {
+    setHtml(view, ErrorGrid('No Settings Found!'));
+    return;
+  }
+  // built in full before the pane changes, so a row that cannot be read leaves it as it was
+  const forms = joinHtml(rows.map(ParameterForm));
+  setHtml(view, forms);
+  bindParameterForms(view);
+}
+
+async function loadNow(): Promise<void> {
+  PageStatus(true, 'Loading Settings...');
+  const address = apiQuery('CHAT_GET', 'PARAMETERS', [
+    ['module', 'SYS'],
+    ['usercode', cfg.USERCODE],
+    ['co', cfg.APPCO],
+  ]);
+  await getJSON(
+    BEARER_TOKEN,
+    address,
+    onReply<UserParameter[]>({
+      title: 'Settings',
+      kind: 'list',
+      wording: { noReply: 'Settings- Syntax Error' },
+      success: showParameters,
+      always: () => {
+        GlobalActions();
+        PageStatus(false);
+      },
+    }),
+  );
+}
+
+/** Lists the agent's parameters in the Settings pane, every time the tab is shown. */
+export function loadParameters(): Promise<void> {
+  return new Promise((done) => pageReady(() => loadNow().finally(done)));
+}

@@ -1,0 +1,335 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { cfg } from '../app/control/config';
+import { markPageReady, resetPageReady } from '../app/control/pageReady';
+import type { UserParameter } from '../app/core/settings';
+import { installDoubles, mountPartials } from '../testing/harness';
+import { registerBinding } from './bindings';
+import { loadParameters, ParameterForm } from './settingsTab';
+
+let d: ReturnType<typeof installDoubles>;
+let passes: number;
+
+const view = () => document.getElementById('vwParameters') as HTMLElement;
+const forms = () => [...view().querySelectorAll<HTMLFormElement>('form.frmParam')];
+const valueField = (form: HTMLFormElement) =>
+  form.elements.namedItem('value') as HTMLInputElement | HTMLSelectElement;
+const windowShown = () => ({
+  title: document.getElementById('fatal_error_title')?.textContent,
+  text: document.getElementById('fatal_error_contents')?.textContent,
+});
+const loaderShown = () => !document.getElementById('preloader')?.classList.contains('d-none');
+const reply = (RESULT: unknown, more: object = {}) => ({
+  body: JSON.stringify({ CODE: '0', MESSAGE: '', RESULT, ...more }),
+});
+
+const row = (more: object) => ({
+  PARAMNO: '3',
+  MOD: 'SYS',
+  PARAMNAME: 'Send On Enter',
+  PARAMVALUE: 'Y',
+  USERVALUE: '',
+  FIELDTYPE: 'C',
+  FIELDDETAILS: 'Y=Yes;N=No',
+  ...more,
+});
+const THEME = row({
+  PARAMNO: '1',
+  PARAMNAME: 'Theme',
+  PARAMVALUE: 'LIGHT',
+  FIELDDETAILS: 'LIGHT=Light;DARK=Dark',
+});
+const FILTER = row({
+  PARAMNO: '2',
+  PARAMNAME: 'Default Chat Filter',
+  PARAMVALUE: '*',
+  FIELDDETAILS: '*=Open;3=Closed',
+});
+
+function mountForm(r: UserParameter): HTMLFormElement {
+  const host = document.createElement('div');
+  host.innerHTML = ParameterForm(r, 0).__html;
+  return host.querySelector('form') as HTMLFormElement;
+}
+
+async function shown(...rows: object[]): Promise<void> {
+  d.http.answer(reply(rows));
+  await loadParameters();
+}
+
+beforeEach(() => {
+  d = installDoubles();
+  mountPartials('preloader', 'windows');
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    '<section id="pills-setting"><div id="vwParameters"><p id="before">earlier</p></div></section>',
+  );
+  document.body.setAttribute('data-layout-mode', 'light');
+  Object.assign(cfg, { APPCO: 'MORV', USERCODE: 'ADA', SKIN_THEME: 'light', DEFAULT_RECENT_CHAT: '*' });
+  passes = 0;
+  // a row of the pass on the pane and its forms: it answers only once a pass has bound it
+  registerBinding({
+    name: 'test:settings-pass',
+    selector: '#vwParameters, .frmParam',
+    event: 'x-ping',
+    handler: () => void passes++,
+  });
+  resetPageReady();
+  markPageReady();
+});
+
+describe('a choice field', () => {
+  // details, agent's value, default → the options after "Select Option", and the one shown
+  test.each([
+    ['Y=Yes;N=No', '', 'Y', ['Y:Yes', 'N:No'], 'Yes'],
+    ['Y=Yes;N=No', 'N', 'Y', ['Y:Yes', 'N:No'], 'No'],
+    ['Y=Yes;N=No', '   ', 'N', ['Y:Yes', 'N:No'], 'No'],
+    ['a=b=c', '', 'a=b=c', ['a=b=c:a=b=c'], 'a=b=c'],
+    ['=x', '', '', [], 'Select Option'],
+    [';;', '', '', [], 'Select Option'],
+    ['DARK=Dark', 'dark', 'LIGHT', ['DARK:Dark'], 'Select Option'],
+    [' Y = Yes ;N', 'N', '', [' Y : Yes ', 'N:N'], 'N'],
+    ['Y=First;Y=Second', 'Y', '', ['Y:First', 'Y:Second'], 'First'],
+  ])('%j with %j over %j', (details, own, fallback, options, picked) => {
+    const select = valueField(
+      mountForm(row({ FIELDDETAILS: details, USERVALUE: own, PARAMVALUE: fallback })),
+    );
+    const all = [...(select as HTMLSelectElement).options];
+    expect(all[0]).toMatchObject({ value: '', text: 'Select Option' });
+    expect(all.slice(1).map((o) => `${o.value}:${o.textContent}`)).toEqual(options);
+    expect((select as HTMLSelectElement).selectedOptions[0].textContent).toBe(picked);
+  });
+
+  test('a row without its own value or without options reads as empty', () => {
+    const { USERVALUE: _own, ...noOwn } = row({ USERVALUE: undefined });
+    expect((valueField(mountForm(noOwn)) as HTMLSelectElement).selectedOptions[0].text).toBe('Yes');
+    const { FIELDDETAILS: _details, ...noDetails } = row({});
+    const select = valueField(mountForm(noDetails)) as HTMLSelectElement;
+    expect([...select.options].map((o) => o.text)).toEqual(['Select Option']);
+  });
+});
+
+describe('a typed field', () => {
+  test.each([
+    ['NUMBER', '15', '10', 'number', '15'],
+    ['NUMBER', '', '10', 'number', '10'],
+    ['COLOR', '', '#ff0000', 'color', '#ff0000'],
+    ['EMAIL', 'a@b.c', '', 'text', 'a@b.c'],
+    ['', '', 'plain', 'text', 'plain'],
+  ])('%j with %j over %j is a %s field holding %j', (details, own, fallback, type, value) => {
+    const input = valueField(
+      mountForm(row({ FIELDTYPE: 'T', FIELDDETAILS: details, USERVALUE: own, PARAMVALUE: fallback })),
+    ) as HTMLInputElement;
+    expect([input.type, input.value, input.placeholder]).toEqual([type, value, 'Send On Enter']);
+  });
+});
+
+test('the form holds its fields in order and shows the server texts as text', () => {
+  const form = mountForm(
+    row({ PARAMNAME: '<img src=x onerror=alert(1)>', FIELDDETAILS: 'Y=<b>Yes</b>', MOD: 'SYS"x' }),
+  );
+  expect([...form.elements].map((e) => (e as HTMLInputElement).name)).toEqual([
+    'company',
+    'user',
+    'no',
+    'mod',
+    'value',
+  ]);
+  expect(form.firstElementChild?.className).toBe('message_box');
+  expect(form.querySelector('label')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  expect(form.querySelector('img, b')).toBeNull();
+  expect((form.elements.namedItem('mod') as HTMLInputElement).value).toBe('SYS"x');
+  expect((valueField(form) as HTMLSelectElement).options[1].text).toBe('<b>Yes</b>');
+});
+
+describe('loading the tab', () => {
+  test('asks for the SYS parameters, draws one form per row in order, then runs the pass', async () => {
+    await shown(
+      THEME,
+      FILTER,
+      row({ PARAMNO: '9', MOD: 'CRM', FIELDTYPE: 'T', FIELDDETAILS: 'NUMBER', USERVALUE: '5' }),
+    );
+    const url = d.http.sent[0].url;
+    expect(url.slice(url.indexOf('?'))).toBe('?action=PARAMETERS&module=SYS&usercode=ADA&co=MORV');
+    expect(forms().map((f) => [...new FormData(f).entries()].map(([, v]) => v as string))).toEqual([
+      ['MORV', 'ADA', '1', 'SYS', 'LIGHT'],
+      ['MORV', 'ADA', '2', 'SYS', '*'],
+      ['MORV', 'ADA', '9', 'CRM', '5'],
+    ]);
+    expect(document.getElementById('before')).toBeNull();
+    forms()[2].dispatchEvent(new Event('x-ping'));
+    expect(passes).toBe(1);
+    expect(loaderShown()).toBe(false);
+  });
+
+  test('every showing rebuilds the forms from the server, each saving once per pick', async () => {
+    await shown(THEME);
+    valueField(forms()[0]).value = 'DARK';
+    await shown(THEME);
+    expect(valueField(forms()[0]).value).toBe('LIGHT');
+    d.http.answer(reply([]));
+    valueField(forms()[0]).dispatchEvent(new Event('change'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(d.http.sent.filter((s) => s.method === 'POST')).toHaveLength(1);
+  });
+
+  const ERROR_WINDOW = 'fatal_error';
+  test.each([
+    ['a transport failure', { fail: true }, 'Settings - Error', undefined],
+    [
+      'another code',
+      { body: '{"CODE":"7","MESSAGE":"No <access>"}' },
+      'Settings - Syntax Error',
+      'No <access>',
+    ],
+    ['a null reply', { body: 'null' }, 'Settings- Syntax Error', 'Invalid Server Format.null'],
+    [
+      'the database outage',
+      { body: '{"CODE":"C-13.1","MESSAGE":"x"}' },
+      'Settings',
+      'Failed To Connect To Database Server!',
+    ],
+    ['a row that is no record', reply([null]), 'Settings - Error', undefined],
+  ])('%s leaves the pane as it was', async (_case, answer, title, text) => {
+    d.http.answer(answer);
+    await loadParameters();
+    expect(document.getElementById('before')).not.toBeNull();
+    expect(d.dialogs.opened).toContain(ERROR_WINDOW);
+    expect(windowShown().title).toBe(title);
+    if (text !== undefined) expect(windowShown().text).toBe(text);
+    view().dispatchEvent(new Event('x-ping'));
+    expect(passes).toBe(1);
+    expect(loaderShown()).toBe(false);
+  });
+
+  test.each([[[]], [undefined]])('no rows (%j) shows the card', async (rows) => {
+    d.http.answer(reply(rows));
+    await loadParameters();
+    expect(view().textContent).toContain('No Settings Found!');
+    expect(forms()).toHaveLength(0);
+  });
+
+  test('the load waits for the page, and the loader shows until its reply is handled', async () => {
+    resetPageReady();
+    const send = d.http.send.bind(d.http);
+    let release = () => {};
+    d.http.send = (url, req) => new Promise((r) => (release = () => r(send(url, req))));
+    d.http.answer(reply([THEME]));
+    const done = loadParameters();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(d.http.sent).toHaveLength(0);
+    markPageReady();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loaderShown()).toBe(true);
+    expect(document.getElementById('overlay_msg')?.textContent).toBe('Loading Settings...');
+    release();
+    await done;
+    expect(forms()).toHaveLength(1);
+    expect(loaderShown()).toBe(false);
+  });
+});
+
+describe('saving a parameter', () => {
+  const posts = () => d.http.sent.filter((s) => s.method === 'POST');
+
+  async function pick(
+    form: HTMLFormElement,
+    value: string,
+    answer: object = reply([], { MESSAGE: 'Saved <ok>' }),
+  ) {
+    d.http.answer(answer);
+    valueField(form).value = value;
+    valueField(form).dispatchEvent(new Event('change'));
+    // the progress line stands while the post is out
+    expect(form.querySelector('.message_box')?.textContent).toBe('Saving...');
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  test('a pick posts its fields in order, never leaves the page, and a dark theme applies at once', async () => {
+    await shown(THEME, FILTER);
+    const kept: boolean[] = [];
+    const watch = (ev: Event) => kept.push(ev.defaultPrevented);
+    document.addEventListener('submit', watch);
+    await pick(forms()[0], 'DARK');
+    document.removeEventListener('submit', watch);
+    const post = posts()[0];
+    expect(post.url.slice(post.url.indexOf('PUT_CMS'))).toBe('PUT_CMS/?action=UPDATE_USER_PARAMETER');
+    expect(post.fields).toEqual([
+      ['company', 'MORV'],
+      ['user', 'ADA'],
+      ['no', '1'],
+      ['mod', 'SYS'],
+      ['value', 'DARK'],
+    ]);
+    expect(document.body.getAttribute('data-layout-mode')).toBe('dark');
+    expect(d.toasts.shown).toEqual([{ kind: 'success', message: 'Saved <ok>', title: 'Success!' }]);
+    expect(forms()[0].querySelector('.message_box')?.textContent).toBe('');
+    expect(kept).toEqual([true]);
+    expect(d.page.moves).toEqual([]);
+    // the store and the settings wait for the next load of the parameters
+    expect(d.store.data.get('SKIN_THEME')).toBeUndefined();
+    expect(cfg.SKIN_THEME).toBe('light');
+  });
+
+  test('"Select Option" saves an empty value: the theme attribute empties; another parameter changes nothing', async () => {
+    await shown(THEME, FILTER);
+    await pick(forms()[1], '3');
+    expect(posts()[0].fields.at(-1)).toEqual(['value', '3']);
+    expect(document.body.getAttribute('data-layout-mode')).toBe('light');
+    expect(cfg.DEFAULT_RECENT_CHAT).toBe('*');
+    await pick(forms()[0], '');
+    expect(posts()[1].fields.at(-1)).toEqual(['value', '']);
+    expect(document.body.getAttribute('data-layout-mode')).toBe('');
+  });
+
+  test.each([
+    [
+      'a transport failure',
+      { fail: true },
+      'Service - Error',
+      "It seems like you don't have internet connection, please try again.",
+    ],
+    ['another code', { body: '{"CODE":"E","MESSAGE":"Not <allowed>"}' }, 'Service', 'Not <allowed>'],
+    // a post whose body is no JSON value reads as a failed post
+    ['a null reply', { body: 'null' }, 'Service - Error', 'Oops..null'],
+  ])('%s: the field keeps the pick', async (_case, answer, title, text) => {
+    await shown(THEME);
+    await pick(forms()[0], 'DARK', answer);
+    expect(windowShown().title).toBe(title);
+    expect(windowShown().text).toContain(text);
+    expect(valueField(forms()[0]).value).toBe('DARK');
+    expect(document.body.getAttribute('data-layout-mode')).toBe('light');
+    expect(d.toasts.shown).toEqual([]);
+    expect(forms()[0].querySelector('.message_box')?.textContent).toBe('');
+  });
+
+  test('text and number fields save on their form submission only; a colour once it is picked', async () => {
+    await shown(
+      row({ PARAMNO: '5', FIELDTYPE: 'T', FIELDDETAILS: 'NUMBER', USERVALUE: '15' }),
+      row({ PARAMNO: '6', FIELDTYPE: 'T', FIELDDETAILS: 'COLOR', USERVALUE: '#000000' }),
+    );
+    const [number, colour] = forms();
+    valueField(number).value = '20';
+    valueField(number).dispatchEvent(new Event('change'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posts()).toHaveLength(0);
+    number.requestSubmit();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posts().map((p) => p.fields.at(-1))).toEqual([['value', '20']]);
+    valueField(colour).value = '#00ff00';
+    valueField(colour).dispatchEvent(new Event('change'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posts().map((p) => p.fields.slice(2))).toEqual([
+      [
+        ['no', '5'],
+        ['mod', 'SYS'],
+        ['value', '20'],
+      ],
+      [
+        ['no', '6'],
+        ['mod', 'SYS'],
+        ['value', '#00ff00'],
+      ],
+    ]);
+  });
+});
