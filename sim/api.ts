@@ -5,4 +5,6 @@ import './account';
 import './push';
 import './putCms';
 import './conversations';
+import './messages';
+import './contacts';
 import './streams';
