@@ -47,10 +47,15 @@ export function historySeed(conv: ConversationState, parts: MessageParts): PastT
       END_TIME: endTime,
     });
     const codes: string[] = [];
+    const [hours, minutes] = startTime.split(':').map(Number);
     for (const [customer, fields] of lines) {
+      // a minute apart from the ticket's start
+      const at = hours * 60 + minutes + codes.length;
+      const time = `${String(Math.floor(at / 60)).padStart(2, '0')}:${String(at % 60).padStart(2, '0')}`;
       const resolved: Record<string, string> = {
         TRANSDATE: startDate,
-        TIMESTAMP: stamp(startDate, startTime),
+        TRANSTIME: time,
+        TIMESTAMP: stamp(startDate, time),
       };
       for (const [k, v] of Object.entries(fields)) resolved[k] = typeof v === 'function' ? v(codes) : v;
       const m = makeMessage(

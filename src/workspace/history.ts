@@ -9,7 +9,7 @@ import { getJSON } from '../app/core/request';
 import { platform } from '../platform';
 import { GlobalActions } from './bindings';
 import { text } from './chatHeadRows';
-import { afterThisStep } from './messageItems';
+import { afterThisStep, unanswered } from './messageItems';
 
 // The contact's past tickets in the profile sidebar. A row opens the ticket's
 // transcript. The section never shows one contact's tickets under another's
@@ -70,6 +70,8 @@ export function loadHistoryConversations(code: string, messenger: string, api: s
       ['co', cfg.APPCO],
     ]);
     void getJSON(BEARER_TOKEN, address, (err, data) => {
+      // no answer at all: the request helper has told the agent, and everything stays
+      if (unanswered(err, data)) return;
       try {
         if (key !== openContact() || key !== shownFor) return;
         if (err !== null || !isSuccess(data) || !section) return;
