@@ -79,9 +79,13 @@ test('a click opens the conversation with messages of every kind', async ({ page
   ]) {
     await expect(list.locator(selector).first(), selector).toBeAttached();
   }
-  await expect(list.locator('img[data-gallery]')).toHaveJSProperty('complete', true);
+  // the first picture: the second one arrives later, once the server has its file
+  await expect(list.locator('img[data-gallery]').first()).toHaveJSProperty('complete', true);
   expect(
-    await list.locator('img[data-gallery]').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    await list
+      .locator('img[data-gallery]')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
   expect(await page.evaluate(() => localStorage.getItem('CURRENT_CONTACT_CODE'))).toBe('C-1001');
   const [profile] = await sim.journal({ action: 'CONTACT_PROFILE' });

@@ -6,4 +6,6 @@ import './push';
 import './putCms';
 import './parameters';
 import './conversations';
+import './messages';
+import './contacts';
 import './streams';

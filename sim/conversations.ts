@@ -6,10 +6,11 @@ import { defineActions } from './server';
 
 // Conversations: a contact's profile and its messages, by the keys the app sends.
 
+/** A contact with a conversation, else one of the address book (which has no live ticket). */
 export function findContact(state: SimState, code?: string, messenger?: string): SimContact | undefined {
-  return state.conversations.contacts.find(
-    (c) => c.CODE === code && (messenger === undefined || messenger === '' || c.MESSENGER === messenger),
-  );
+  const match = (c: SimContact) =>
+    c.CODE === code && (messenger === undefined || messenger === '' || c.MESSENGER === messenger);
+  return state.conversations.contacts.find(match) ?? state.addressBook.find(match);
 }
 
 export const messagesOf = (state: SimState, c: SimContact, ticket = c.TICKET): SimMessage[] =>

@@ -1,5 +1,8 @@
 import { seedAccount } from './seed/account';
+import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
+import { historySeed } from './seed/history';
+import { messagePartsSeed } from './seed/messageParts';
 import { pushSeed } from './seed/push';
 
 // The sample data the stand-in starts from, in one place. Tests reset to it.
@@ -7,7 +10,18 @@ import { pushSeed } from './seed/push';
 export type { SeedAgent, SeedCompany, SeedParameter } from './seed/account';
 
 export function seed() {
-  return { ...seedAccount(), push: pushSeed(), conversations: conversationSeed() };
+  // the later seeds add messages to the conversations, each with the next record id
+  const conversations = conversationSeed();
+  const messageParts = messagePartsSeed(conversations);
+  const pastTickets = historySeed(conversations, messageParts);
+  return {
+    ...seedAccount(),
+    push: pushSeed(),
+    conversations,
+    messageParts,
+    pastTickets,
+    addressBook: addressBook(),
+  };
 }
 
 export type SimState = ReturnType<typeof seed>;

@@ -49,7 +49,7 @@ const MENU = {
   billing: ['M-BILLING', 'Billing', 'M-INVOICES', 'Invoices', '', ''],
 } as const;
 
-function contact(
+export function contact(
   c: Partial<SimContact> & Pick<SimContact, 'CODE' | 'NAME' | 'MESSENGER' | 'TICKET'>,
   menu?: keyof typeof MENU,
 ): SimContact {
