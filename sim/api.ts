@@ -5,4 +5,5 @@ import './account';
 import './push';
 import './putCms';
 import './conversations';
+import './sends';
 import './streams';
