@@ -55,7 +55,13 @@ function pickerPopup(box: HTMLTextAreaElement, title: string): void {
       );
     });
     loading.then(
-      () => popup.classList.remove('d-none'),
+      () => {
+        // the picker follows the workspace's layout, which the agent can switch at any time
+        const dark = document.body.getAttribute('data-layout-mode') === 'dark';
+        popup.firstElementChild?.classList.toggle('dark', dark);
+        popup.firstElementChild?.classList.toggle('light', !dark);
+        popup.classList.remove('d-none');
+      },
       (e) => console.error('Emoji picker:', e instanceof Error ? e.message : String(e)),
     );
   };
