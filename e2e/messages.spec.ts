@@ -63,7 +63,7 @@ test('a conversation with one message of each kind shows each complete', async (
 test('every sample conversation ends up with all its messages complete', async ({ page }) => {
   await openConversation(page);
   const heads = page.locator('#vwRecentChats li.chat-user-item');
-  await expect(heads).toHaveCount(8);
+  await expect(heads).toHaveCount(9);
   for (const code of await heads.evaluateAll((els) => els.map((e) => e.getAttribute('data-code') ?? ''))) {
     await page.locator(`#vwRecentChats li.chat-user-item[data-code="${code}"]`).click();
     await expect(page.locator('#pnlCONVO .main-user-chat-name').first()).not.toBeEmpty();

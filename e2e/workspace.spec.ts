@@ -23,11 +23,11 @@ test('the heads list fills grouped and coloured, regroups live, filters and sear
   sim,
 }) => {
   await signedIn(page);
-  await expect(page.locator('#vwRecentChats li.chat-user-item')).toHaveCount(8);
+  await expect(page.locator('#vwRecentChats li.chat-user-item')).toHaveCount(9);
   expect(await groups(page)).toEqual([
     { title: 'N/A', rows: ['C-1006', 'C-1007'] },
     { title: 'Billing & Accounts', rows: ['C-1005', 'C-1008'] },
-    { title: 'Support', rows: ['C-1009', 'C-1003'] },
+    { title: 'Support', rows: ['C-1009', 'C-1012', 'C-1003'] },
     { title: 'Sales Team', rows: ['C-1001', 'C-1002'] },
   ]);
   // overdue: the company's overdue colour
@@ -54,7 +54,7 @@ test('the heads list fills grouped and coloured, regroups live, filters and sear
   await expect(row(page, 'SalesTeamC-1002_TELEGRAM')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('CURRENT_HEAD_KEYWORD'))).toBe('bruno');
   await page.getByRole('button', { name: 'Reset Search' }).click();
-  await expect(page.locator('#vwRecentChats li.chat-user-item')).toHaveCount(9);
+  await expect(page.locator('#vwRecentChats li.chat-user-item')).toHaveCount(10);
 });
 
 test('a click opens the conversation with messages of every kind', async ({ page, sim }) => {

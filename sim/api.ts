@@ -8,4 +8,5 @@ import './parameters';
 import './conversations';
 import './messages';
 import './contacts';
+import './sends';
 import './streams';

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { SimState } from './seed';
 import { SIM_SETTINGS } from './settings';
 
 // The chat media the sample messages link to, made here so no binary sample
@@ -43,11 +44,14 @@ const FILES: Record<string, { type: string; data: () => Buffer }> = {
   mp4: { type: 'video/mp4', data: () => Buffer.alloc(2048) },
 };
 
-export function registerMedia(app: FastifyInstance): void {
+export function registerMedia(app: FastifyInstance, state: () => SimState): void {
   const cache = new Map<string, Buffer>();
   // any name under the company's chat folder; "?w=" (thumbnail width) is accepted and ignored
   app.get('/file/CHAT/*', async (req, reply) => {
     const path = req.url.split('?')[0];
+    // a file an agent sent comes back as it was sent
+    const sent = state().conversations.uploads.get(decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)));
+    if (sent) return reply.type(sent.type || 'application/octet-stream').send(sent.data);
     const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
     const kind = Object.hasOwn(FILES, ext) ? FILES[ext] : undefined;
     if (!kind) return reply.code(404).send('No such file');

@@ -8,6 +8,7 @@ import { type Envelope, fail } from './envelope';
 import { Faults, type ScriptedReply } from './faults';
 import { type FormValue, Journal, type JournalEntry } from './journal';
 import { registerMedia } from './media';
+import { registerServerPages } from './pages';
 import { type SimState, seed } from './seed';
 import { SIM_SETTINGS } from './settings';
 
@@ -244,7 +245,8 @@ export async function createSim(options: SimOptions = {}) {
   app.get('/FILE/Company/*', (req, reply) => picture(req, reply, 'icon.png'));
   app.get('/file/BACKGROUND/*', (req, reply) => picture(req, reply, 'icon.png'));
   app.get('/file/USER/*', (req, reply) => picture(req, reply, 'avatar.png'));
-  registerMedia(app);
+  registerMedia(app, () => sim.state);
+  registerServerPages(app);
 
   if (sim.test) {
     const { registerControl } = await import('./control');

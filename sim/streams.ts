@@ -111,7 +111,8 @@ export function headsSnapshot(state: SimState, status: string, keyword: string, 
   const words = keyword.trim().toLowerCase();
   const groups: Record<string, ReturnType<typeof headOf>[]> = {};
   for (const c of state.conversations.contacts) {
-    if (!matchesFilter(c, status, usercode)) continue;
+    // a contact without a live ticket has no conversation to head
+    if (c.TICKET === '' || !matchesFilter(c, status, usercode)) continue;
     const head = headOf(state, c);
     const haystack = `${c.NAME} ${c.CODE} ${c.PHONE} ${head.MSG_SUMMARY}`.toLowerCase();
     if (words !== '' && !haystack.includes(words)) continue;

@@ -1,3 +1,4 @@
+import type { SimUpload } from '../sends';
 import { sampleMessages } from './messages';
 
 // The company's contacts with their live tickets: on all four messengers, in
@@ -209,6 +210,47 @@ export function conversationSeed() {
       },
       'support',
     ),
+    // no live ticket: a WhatsApp contact may be sent a first message, a Telegram one may not
+    contact({
+      CODE: 'C-1010',
+      NAME: 'Kwame Asante',
+      MESSENGER: 'WHATSAPP',
+      PHONE: '+233245550110',
+      TICKET: '',
+      IS_MINE: 'N',
+      MAIN_USER: '',
+      MAIN_USER_TITLE: '',
+      ALERT_LEVEL: 3,
+    }),
+    contact({
+      CODE: 'C-1011',
+      NAME: 'Lena Vogel',
+      MESSENGER: 'TELEGRAM',
+      TICKET: '',
+      IS_MINE: 'N',
+      MAIN_USER: '',
+      MAIN_USER_TITLE: '',
+      ALERT_LEVEL: 3,
+      KESTRUM_DEBTOR: 'D-420',
+      KESTRUM_DEBTOR_NAME: 'Vogel GmbH',
+    }),
+    // Ada may work it, but it is Grace's
+    contact(
+      {
+        CODE: 'C-1012',
+        NAME: 'Mateo Rossi',
+        MESSENGER: 'WHATSAPP',
+        HEAD_GROUP: 'Support',
+        TICKET: 'T-5012',
+        MAIN_USER: 'GRACE',
+        MAIN_USER_TITLE: 'Grace Hopper',
+        ALERT_LEVEL: 1,
+        LAST_ENDAGEMENT_MINUTES: 75,
+        TIME_DISPLAY: '08:27',
+        OPEN_ORDERNO: 'SO-7790',
+      },
+      'support',
+    ),
   ];
   const messages = sampleMessages(contacts);
   return {
@@ -217,6 +259,8 @@ export function conversationSeed() {
     nextRecid: messages.reduce((n, m) => Math.max(n, m.RECID), 0) + 1,
     /** The stamp of the last heads snapshot sent; each snapshot gets the next one. */
     headStamp: 0,
+    /** Files the agents sent, by the name their messages link to. */
+    uploads: new Map<string, SimUpload>(),
   };
 }
 

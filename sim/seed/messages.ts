@@ -203,13 +203,17 @@ const SHORT: Record<string, Line[]> = {
   ],
   'C-1008': [[true, { MSG_TEXT: 'Payment sent ✅' }]],
   'C-1009': [[true, { MSG_TEXT: 'Following up on my return.' }]],
+  'C-1012': [
+    [true, { MSG_TEXT: 'The lid of my grinder is cracked.' }],
+    [false, { MSG_TEXT: 'Sorry to hear that! A new one is on its way.', MSG_READ: 'Y' }],
+  ],
 };
 
 export function sampleMessages(contacts: SimContact[]): SimMessage[] {
   const out: SimMessage[] = [];
   let recid = 1;
   for (const c of contacts) {
-    const lines = c.CODE === 'C-1001' ? everyKind() : (SHORT[c.CODE] ?? []);
+    const lines = c.TICKET === '' ? [] : c.CODE === 'C-1001' ? everyKind() : (SHORT[c.CODE] ?? []);
     for (const [customer, fields] of lines) {
       const agent = c.MAIN_USER_TITLE || 'Ada Lovelace';
       out.push(makeMessage(recid++, c, { customer, agent }, fields));

@@ -8,7 +8,9 @@ import type { Http, HttpRequest, HttpResponse } from './http';
 import type { Network } from './network';
 import type { PageNavigator } from './page';
 import { CLOSED, CONNECTING, type EventStream, OPEN, type StreamFactory } from './sse';
+import type { Tabs } from './tabs';
 import type { ToastKind, Toasts } from './toasts';
+import type { ImageViewer, ViewerImage } from './viewer';
 
 export { memoryStore } from './store';
 
@@ -174,17 +176,20 @@ export function fakePage(pathname = '/index.html') {
     reloads: number;
     alerts: string[];
     backs: number;
+    opened: { url: string; target?: string; features?: string }[];
   } = {
     path: pathname,
     moves: [],
     reloads: 0,
     alerts: [],
     backs: 0,
+    opened: [],
     pathname: () => page.path,
     replace: (url) => void page.moves.push(url),
     reload: () => void page.reloads++,
     back: () => void page.backs++,
     alert: (text) => void page.alerts.push(text),
+    open: (url, target, features) => void page.opened.push({ url, target, features }),
   };
   return page;
 }
@@ -196,4 +201,31 @@ export function fakeDatabase(factory: IDBFactory | null = new IDBFactory()) {
     ...indexedDatabase(() => factory ?? undefined),
   };
   return db;
+}
+
+/** Tabs that show at once: the link becomes active and its shown event fires, once per change. */
+export function fakeTabs() {
+  const tabs: Tabs & { shown: string[] } = {
+    shown: [],
+    show(link) {
+      if (link.classList.contains('active')) return;
+      const group = link.closest('[role="tablist"]') ?? document;
+      group.querySelectorAll('[data-bs-toggle="pill"].active').forEach((el) => {
+        el.classList.remove('active');
+      });
+      link.classList.add('active');
+      tabs.shown.push(link.id);
+      link.dispatchEvent(new Event('shown.bs.tab', { bubbles: true }));
+    },
+  };
+  return tabs;
+}
+
+/** A viewer that records what it was asked to show. */
+export function recordingViewer() {
+  const viewer: ImageViewer & { shown: { images: ViewerImage[]; index: number }[] } = {
+    shown: [],
+    open: (images, index) => void viewer.shown.push({ images, index }),
+  };
+  return viewer;
 }

@@ -6,7 +6,9 @@ import { browserNavigator, type PageNavigator } from './page';
 import { browserShell, type PhoneShell } from './shell';
 import { browserStreams, type StreamFactory } from './sse';
 import { browserStore, type DeviceStore } from './store';
+import { bootstrapTabs, type Tabs } from './tabs';
 import { domToasts, type Toasts } from './toasts';
+import { browserViewer, type ImageViewer } from './viewer';
 
 // Everything outside src/platform reaches the platform through this one object,
 // so a test replaces a service with its double and nothing else.
@@ -19,6 +21,8 @@ export interface Platform {
   toasts: Toasts;
   network: Network;
   page: PageNavigator;
+  tabs: Tabs;
+  viewer: ImageViewer;
   shell: () => PhoneShell | undefined;
 }
 
@@ -31,6 +35,8 @@ export const platform: Platform = {
   toasts: domToasts,
   network: browserNetwork,
   page: browserNavigator,
+  tabs: bootstrapTabs,
+  viewer: browserViewer,
   shell: browserShell,
 };
 

@@ -7,8 +7,10 @@ import {
   fakeNetwork,
   fakePage,
   fakeStreams,
+  fakeTabs,
   memoryStore,
   recordingToasts,
+  recordingViewer,
   scriptedHttp,
 } from '../platform/doubles';
 
@@ -23,6 +25,8 @@ export function installDoubles(opts: { store?: Record<string, string>; path?: st
     toasts: recordingToasts(),
     network: fakeNetwork(),
     page: fakePage(opts.path ?? '/index.html'),
+    tabs: fakeTabs(),
+    viewer: recordingViewer(),
   };
   usePlatform({ ...d, shell: () => undefined });
   return d;

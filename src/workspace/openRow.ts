@@ -1,10 +1,12 @@
 import { cfg, writeKey } from '../app/control/config';
 import { PageChatStatus } from '../app/core/feedback';
 import { isBlank } from '../app/core/helpers';
+import { registerBinding } from './bindings';
 import { loadChatHeader } from './conversation';
 
-// A tap on a chat-head row (or any element of class chat-user-item) opens its
-// conversation. One listener on the document serves every row, present or later.
+// A tap on a chat-head row, or on a contacts row or its "Open" entry (all of
+// class chat-user-item), opens that conversation. Thousands of rows: one
+// delegated listener serves them all, and the innermost row is the one opened.
 
 export async function openChatHeadRow(row: Element): Promise<void> {
   PageChatStatus(true, 'Loading Conversation...');
@@ -18,16 +20,14 @@ export async function openChatHeadRow(row: Element): Promise<void> {
   await loadChatHeader(true);
 }
 
-let bound: ((ev: Event) => void) | undefined;
-
-export function bindChatHeadOpening(doc: Document = document): void {
-  if (bound) doc.removeEventListener('click', bound);
-  bound = (ev) => {
-    const row = ev.target instanceof Element ? ev.target.closest('.chat-user-item') : null;
-    if (!row) return;
+registerBinding({
+  name: 'chat-user-item',
+  selector: '.chat-user-item',
+  event: 'click',
+  delegated: true,
+  handler: (row, ev) => {
     // the row's link points at "#": no history entry, no jump
     ev.preventDefault();
-    void openChatHeadRow(row);
-  };
-  doc.addEventListener('click', bound);
-}
+    return openChatHeadRow(row);
+  },
+});

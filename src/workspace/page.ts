@@ -2,20 +2,24 @@ import Tab from 'bootstrap/js/dist/tab';
 import 'bootstrap/js/dist/dropdown';
 import type { PageParts } from '../app/control/start';
 import { buildCalendar } from './calendar';
+import { bindProfileSidebar } from './contactBar';
+import { Load_FenkUpload } from './uploadPreview';
+import './workspaceBindings';
 import { workspaceStart } from './workspaceStart';
 
 // The workspace page's parts of the start, in the order they are registered.
 
-/** The page template's own start: its tabs and menus. */
+/** The page template's own start: its tabs, menus and the contact's sidebar. */
 function templateStart(): void {
   document.querySelectorAll<HTMLElement>('[data-bs-toggle="pill"]').forEach((el) => {
     Tab.getOrCreateInstance(el);
   });
+  bindProfileSidebar();
 }
 
 export function workspaceParts(): PageParts {
   return {
-    early: [templateStart],
+    early: [() => Load_FenkUpload(), templateStart],
     late: [workspaceStart, buildCalendar],
   };
 }

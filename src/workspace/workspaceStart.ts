@@ -4,7 +4,6 @@ import { AppSplash, PageStatus } from '../app/core/feedback';
 import { loadRecentChatHeaders } from './chatHeads';
 import { loadContacts } from './contacts';
 import { loadChatHeader } from './conversation';
-import { bindChatHeadOpening } from './openRow';
 import { loadParameters } from './settingsTab';
 
 // What the workspace page does for itself once it is ready: the heads stream with
@@ -102,7 +101,6 @@ export function workspaceStart(): void {
   store('CURRENT_HEAD_FILTER', cfg.DEFAULT_RECENT_CHAT);
   if (filter) filter.value = cfg.DEFAULT_RECENT_CHAT;
   loadRecentChatHeaders();
-  bindChatHeadOpening();
   void loadChatHeader().finally(() => {
     PageStatus(false);
     AppSplash(false);

@@ -1,0 +1,5 @@
+import { awaitingAction } from './awaiting';
+
+// The composer's Predefined Messages button and its dialog.
+
+awaitingAction('btn-predefined-messages');

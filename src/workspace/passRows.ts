@@ -1,0 +1,113 @@
+import { cfg } from '../app/control/config';
+import { refreshPage } from '../app/core/feedback';
+import { encodeQueryValue } from '../app/core/query';
+import { loadMarketingWindow } from '../lookups/marketing';
+import { platform } from '../platform';
+import { registerBinding } from './bindings';
+
+// The binding pass's own rows: the notice bar's Refresh, the map link of a
+// shared location, the neutral texts of the two close dialogs, the calendar
+// and the marketing window. Each control of a long list is served by one
+// delegated listener.
+
+const byId = (id: string) => document.getElementById(id);
+
+/** The operations of the bookings calendar the pass uses. */
+export interface CalendarView {
+  render(): void;
+  changeView(view: string): void;
+  gotoDate(date: Date): void;
+  refetchEvents(): void;
+}
+
+const calendarView = (): CalendarView | undefined => cfg.calendar as CalendarView | undefined;
+
+export const MAP_SEARCH = 'https://maps.google.com/maps';
+
+function setText(id: string, text: string): void {
+  const el = byId(id);
+  if (el) el.textContent = text;
+}
+
+function emptyTicketField(formId: string): void {
+  const form = byId(formId);
+  const field = form instanceof HTMLFormElement ? form.elements.namedItem('ticket') : null;
+  if (field instanceof HTMLInputElement) field.value = '';
+}
+
+registerBinding({
+  name: 'btn-refresh',
+  selector: '.btn-refresh',
+  event: 'click',
+  delegated: true,
+  handler: () => refreshPage(),
+});
+
+registerBinding({
+  name: 'btn-open-location',
+  selector: '.btn-open-location',
+  event: 'click',
+  delegated: true,
+  handler: (el) => {
+    const q = `${el.getAttribute('data-latitude') ?? ''},${el.getAttribute('data-longitude') ?? ''}`;
+    platform.page.open(`${MAP_SEARCH}?q=${encodeQueryValue(q)}`, '_blank');
+  },
+});
+
+registerBinding({
+  name: 'dlgCloseConversationTime-hidden',
+  selector: '#dlgCloseConversationTime',
+  event: 'hidden.bs.modal',
+  handler: () => {
+    setText('dlgCloseConversationTime_title', `${cfg.LBL_TICKET} #`);
+    emptyTicketField('frmCloseConversationTime');
+  },
+});
+
+registerBinding({
+  name: 'dlgCloseConversation-hidden',
+  selector: '#dlgCloseConversation',
+  event: 'hidden.bs.modal',
+  handler: () => {
+    setText('dlgCloseConversation_title', `${cfg.LBL_TICKET} #`);
+    setText('dlgCloseConversation_contents', ` Are You Sure You Want To Close ${cfg.LBL_TICKET}?`);
+    emptyTicketField('frmCloseConversation');
+  },
+});
+
+registerBinding({
+  name: 'dlgChatCalendar-shown',
+  selector: '#dlgChatCalendar',
+  event: 'shown.bs.modal',
+  handler: () => calendarView()?.render(),
+});
+
+registerBinding({
+  name: 'btn-chat-calendar',
+  selector: '.btn-chat-calendar',
+  event: 'click',
+  delegated: true,
+  handler: () => {
+    setText('chat_calendar_title', 'Calendar');
+    const calendar = calendarView();
+    const dialog = byId('dlgChatCalendar');
+    if (!calendar) return;
+    if (dialog) platform.dialogs.show(dialog);
+    calendar.changeView('dayGridMonth');
+    calendar.gotoDate(new Date());
+    calendar.refetchEvents();
+  },
+});
+
+registerBinding({
+  name: 'btn-marketing',
+  selector: '.btn-marketing',
+  event: 'click',
+  delegated: true,
+  handler: async () => {
+    await loadMarketingWindow();
+    setText('dlgMarketingModalLabel', 'Marketing');
+    const dialog = byId('dlgMarketingModal');
+    if (dialog) platform.dialogs.show(dialog);
+  },
+});

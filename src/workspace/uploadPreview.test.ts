@@ -1,0 +1,61 @@
+import { beforeEach, expect, test } from 'vitest';
+import { APP_HOST } from '../app/control/install';
+import { installDoubles, mountPage } from '../testing/harness';
+import { Load_FenkUpload, typeIcon } from './uploadPreview';
+
+// The send-file dialog's preview of the chosen files.
+
+const picker = () => document.getElementById('Fenk-Upload') as HTMLInputElement;
+const tiles = () =>
+  [...document.querySelectorAll('.Fenk-Image-Container .fenk-tile')].map((t) => [
+    t.querySelector('img')?.getAttribute('src')?.replace(APP_HOST, '') ?? '',
+    t.querySelector('.fenk-tile-name')?.textContent,
+  ]);
+const tick = () => new Promise((r) => setTimeout(r, 20));
+
+function choose(files: File[]): void {
+  Object.defineProperty(picker(), 'files', { configurable: true, get: () => files });
+  picker().dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+beforeEach(() => {
+  installDoubles();
+  mountPage('index');
+});
+
+test.each([
+  ['clip.mp4', 'video/mp4', 'Cinema.png'],
+  ['note.ogg', 'audio/ogg', 'AudioWave.png'],
+  ['list.pdf', 'application/pdf', 'PDF.png'],
+  ['LETTER.DOCX', '', 'Word.png'],
+  ['docx', '', 'Word.png'],
+  ['old.doc', 'application/msword', 'Word.png'],
+  ['book.xlsx', '', 'Sheets.png'],
+  ['table.csv', 'text/csv', 'File.png'],
+  ['archive', '', 'File.png'],
+])('%s (%s) shows the icon %s', (name, type, icon) => {
+  expect(typeIcon({ name, type })).toBe(`${APP_HOST}Public/Style/Img/${icon}`);
+});
+
+test('a picture and a PDF: the PDF tile first, the picture when read; names stay text', async () => {
+  for (let i = 0; i < 3; i++) Load_FenkUpload();
+  choose([
+    new File(['png'], '<b>shot</b>.png', { type: 'image/png' }),
+    new File(['%PDF'], 'price list.pdf', { type: 'application/pdf' }),
+  ]);
+  await tick();
+  expect(tiles()).toEqual([
+    ['Public/Style/Img/PDF.png', 'price list.pdf'],
+    ['data:image/png;base64,cG5n', '<b>shot</b>.png'],
+  ]);
+  expect(document.querySelector('.Fenk-Image-Container b')).toBeNull();
+  expect(document.querySelector('.Fenk-Upload-Label')?.textContent).toBe('Ready To Submit');
+});
+
+test('no file chosen: the label asks for one and a single "..." tile shows', () => {
+  Load_FenkUpload();
+  choose([]);
+  expect(tiles()).toEqual([['Public/Style/Img/File.png', '...']]);
+  expect(document.querySelector('.Fenk-Image-Container img')?.getAttribute('alt')).toBe('...');
+  expect(document.querySelector('.Fenk-Upload-Label')?.textContent).toBe('Choose File');
+});
