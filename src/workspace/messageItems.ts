@@ -1,7 +1,10 @@
 import { cfg } from '../app/control/config';
+import { BEARER_TOKEN } from '../app/control/install';
 import { IsValid } from '../app/core/helpers';
-import { html } from '../app/core/html';
-import { FATAL_TEXT } from '../app/core/request';
+import { html, type SafeHtml, setHtml } from '../app/core/html';
+import { apiQuery } from '../app/core/query';
+import { isSuccess } from '../app/core/reply';
+import { FATAL_TEXT, getJSON } from '../app/core/request';
 
 // What the message loaders share: finding a message's items again by record id
 // when a reply comes, and the request values they all send.
@@ -45,3 +48,35 @@ export const afterThisStep = (work: () => void): void => {
 
 /** What a media block shows when its file cannot be had. */
 export const NOT_AVAILABLE = html`<div class="small fst-italic">File not available.</div>`;
+
+/**
+ * After the step that drew the message, asks for the records of a message code
+ * and fills the record's boxes of a class with what `render` makes of them. Any
+ * failure, or nothing to show, leaves the boxes as drawn.
+ */
+export function fillBoxesLater(
+  action: 'CONTACT_CHATS' | 'MESSAGE_CONTACTS',
+  messenger: string,
+  messageCode: string,
+  recid: string,
+  boxClass: string,
+  render: (records: unknown[]) => SafeHtml,
+): void {
+  afterThisStep(() => {
+    const address = apiQuery('CHAT_GET', action, [
+      ['messenger', messenger],
+      ['message_code', messageCode],
+      ['usercode', cfg.USERCODE],
+      ['keyword', chatKeyword()],
+      ['co', cfg.APPCO],
+    ]);
+    void getJSON(BEARER_TOKEN, address, (err, data) => {
+      if (err !== null || !isSuccess(data)) return;
+      const records = (data as { RESULT?: unknown }).RESULT;
+      if (!Array.isArray(records) || records.length === 0) return;
+      const markup = render(records);
+      if (markup.__html === '') return;
+      for (const box of boxesOf(recid, boxClass)) setHtml(box, markup);
+    });
+  });
+}

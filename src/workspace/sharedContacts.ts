@@ -1,12 +1,7 @@
-import { cfg } from '../app/control/config';
-import { BEARER_TOKEN } from '../app/control/install';
 import { isBlank } from '../app/core/helpers';
-import { html, joinHtml, type SafeHtml, setHtml } from '../app/core/html';
-import { apiQuery } from '../app/core/query';
-import { isSuccess } from '../app/core/reply';
-import { getJSON } from '../app/core/request';
+import { html, joinHtml, type SafeHtml } from '../app/core/html';
 import { text } from './chatHeadRows';
-import { afterThisStep, boxesOf, chatKeyword } from './messageItems';
+import { fillBoxesLater } from './messageItems';
 
 // The contact cards a customer shared, one card per contact, each with the
 // fields it has in a fixed order.
@@ -39,21 +34,7 @@ export function SharedContactCard(c: SharedContact): SafeHtml {
 
 /** Shows the shared contacts in the message's box, after the step that drew the message. */
 export function loadContactsMessage(messenger: string, code: string, recid: string): void {
-  afterThisStep(() => {
-    const address = apiQuery('CHAT_GET', 'MESSAGE_CONTACTS', [
-      ['messenger', messenger],
-      ['message_code', code],
-      ['usercode', cfg.USERCODE],
-      ['keyword', chatKeyword()],
-      ['co', cfg.APPCO],
-    ]);
-    void getJSON(BEARER_TOKEN, address, (err, data) => {
-      if (err !== null || !isSuccess(data)) return;
-      const records = (data as { RESULT?: unknown }).RESULT;
-      if (!Array.isArray(records) || records.length === 0) return;
-      const cards = joinHtml(records.map((r) => SharedContactCard(r as SharedContact)));
-      if (cards.__html === '') return;
-      for (const box of boxesOf(recid, 'contactsMSG')) setHtml(box, cards);
-    });
-  });
+  fillBoxesLater('MESSAGE_CONTACTS', messenger, code, recid, 'contactsMSG', (records) =>
+    joinHtml(records.map((r) => SharedContactCard(r as SharedContact))),
+  );
 }

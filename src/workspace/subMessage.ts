@@ -1,13 +1,8 @@
-import { cfg } from '../app/control/config';
-import { BEARER_TOKEN } from '../app/control/install';
 import { isBlank, readInt } from '../app/core/helpers';
-import { html, type SafeHtml, setHtml } from '../app/core/html';
-import { apiQuery } from '../app/core/query';
-import { isSuccess } from '../app/core/reply';
-import { getJSON } from '../app/core/request';
+import { html, type SafeHtml } from '../app/core/html';
 import { text } from './chatHeadRows';
 import { DisplayMessage, humanFileSize } from './chatMarkup';
-import { afterThisStep, boxesOf, chatKeyword, NOT_AVAILABLE } from './messageItems';
+import { fillBoxesLater, NOT_AVAILABLE } from './messageItems';
 import { type ChatMessage, mediaAddress } from './renderer';
 
 // A reaction shows, in short, the message it answers. Its thumbnail is a plain
@@ -51,21 +46,7 @@ export function SubMessageView(m: ChatMessage, messenger: string): SafeHtml {
 
 /** Shows the reacted-to message in the reaction's box, after the step that drew the reaction. */
 export function loadSubMessage(messenger: string, mainCode: string, recid: string): void {
-  afterThisStep(() => {
-    const address = apiQuery('CHAT_GET', 'CONTACT_CHATS', [
-      ['messenger', messenger],
-      ['message_code', mainCode],
-      ['usercode', cfg.USERCODE],
-      ['keyword', chatKeyword()],
-      ['co', cfg.APPCO],
-    ]);
-    void getJSON(BEARER_TOKEN, address, (err, data) => {
-      if (err !== null || !isSuccess(data)) return;
-      const records = (data as { RESULT?: unknown }).RESULT;
-      if (!Array.isArray(records) || records.length === 0) return;
-      const view = SubMessageView(records[records.length - 1] as ChatMessage, messenger);
-      if (view.__html === '') return;
-      for (const box of boxesOf(recid, 'reactMSG')) setHtml(box, view);
-    });
-  });
+  fillBoxesLater('CONTACT_CHATS', messenger, mainCode, recid, 'reactMSG', (records) =>
+    SubMessageView(records[records.length - 1] as ChatMessage, messenger),
+  );
 }

@@ -1,4 +1,4 @@
-import { beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { APP_HOST } from '../app/control/install';
 import { installDoubles, mountPage } from '../testing/harness';
 import { Load_FenkUpload, typeIcon } from './uploadPreview';
@@ -11,7 +11,6 @@ const tiles = () =>
     t.querySelector('img')?.getAttribute('src')?.replace(APP_HOST, '') ?? '',
     t.querySelector('.fenk-tile-name')?.textContent,
   ]);
-const tick = () => new Promise((r) => setTimeout(r, 20));
 
 function choose(files: File[]): void {
   Object.defineProperty(picker(), 'files', { configurable: true, get: () => files });
@@ -43,11 +42,13 @@ test('a picture and a PDF: the PDF tile first, the picture when read; names stay
     new File(['png'], '<b>shot</b>.png', { type: 'image/png' }),
     new File(['%PDF'], 'price list.pdf', { type: 'application/pdf' }),
   ]);
-  await tick();
-  expect(tiles()).toEqual([
-    ['Public/Style/Img/PDF.png', 'price list.pdf'],
-    ['data:image/png;base64,cG5n', '<b>shot</b>.png'],
-  ]);
+  // the picture shows once the reader is done, however long that takes
+  await vi.waitFor(() =>
+    expect(tiles()).toEqual([
+      ['Public/Style/Img/PDF.png', 'price list.pdf'],
+      ['data:image/png;base64,cG5n', '<b>shot</b>.png'],
+    ]),
+  );
   expect(document.querySelector('.Fenk-Image-Container b')).toBeNull();
   expect(document.querySelector('.Fenk-Upload-Label')?.textContent).toBe('Ready To Submit');
 });
