@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { CHANNELS } from '../sim/seed/conversations';
 
 // Each worker runs its own stand-in in test mode, so tests in parallel never
 // share server state; every test starts from the seeded data.
@@ -101,6 +102,28 @@ export async function withStore(page: Page, store: Record<string, string>): Prom
     localStorage.clear();
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
   }, store);
+}
+
+/**
+ * Signs ADA in through the store with a stored conversation and opens the
+ * workspace, which reopens that conversation at its start.
+ */
+export async function openStoredConversation(
+  page: Page,
+  code: string,
+  messenger = 'WHATSAPP',
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await withStore(page, {
+    APPCO: 'MORV',
+    USERCODE: 'ADA',
+    ...extra,
+    CURRENT_CONTACT_CODE: code,
+    CURRENT_CONTACT_MESSENGER: messenger,
+    CURRENT_CONTACT_API: CHANNELS[messenger] ?? '',
+  });
+  await page.goto('index.html');
+  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
 }
 
 /** The page name the browser shows once the start has settled. */

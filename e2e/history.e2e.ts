@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test, withStore } from './fixtures';
+import { expect, openStoredConversation, test } from './fixtures';
 
 // The contact's past tickets in the profile sidebar, each opening its transcript.
 
-async function openConversation(page: Page, code: string, messenger = 'WHATSAPP', api = 'WA-MORV-01') {
-  await withStore(page, {
-    APPCO: 'MORV',
-    USERCODE: 'ADA',
-    CURRENT_CONTACT_CODE: code,
-    CURRENT_CONTACT_MESSENGER: messenger,
-    CURRENT_CONTACT_API: api,
-  });
-  await page.goto('index.html');
-  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+async function openConversation(page: Page, code: string, messenger = 'WHATSAPP') {
+  await openStoredConversation(page, code, messenger);
   // the agent opens the profile sidebar
   await page.locator('.user-profile-sidebar').evaluate((el) => el.classList.remove('d-none'));
 }
@@ -76,7 +68,7 @@ test('a ticket that changes while the conversation is open moves into the past t
   page,
   sim,
 }) => {
-  await openConversation(page, 'C-1003', 'INSTAGRAM', 'IG-MORV-01');
+  await openConversation(page, 'C-1003', 'INSTAGRAM');
   await expect(page.locator('#historyConv')).toContainText('No History Found!');
   await sim.post('ticket', { contact: 'C-1003', ticket: 'T-7000' });
   await expect(rows(page)).toHaveText([/T-5003/]);

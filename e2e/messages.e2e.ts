@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, type SimClient, test, withStore } from './fixtures';
+import { expect, openStoredConversation, type SimClient, test } from './fixtures';
 
 // Every message of a conversation complete: bodies, reactions, shared contacts,
 // read receipts and media the server had not stored yet.
 
-async function openConversation(page: Page, code = 'C-1001', messenger = 'WHATSAPP', api = 'WA-MORV-01') {
-  await withStore(page, {
-    APPCO: 'MORV',
-    USERCODE: 'ADA',
-    CURRENT_CONTACT_CODE: code,
-    CURRENT_CONTACT_MESSENGER: messenger,
-    CURRENT_CONTACT_API: api,
-  });
-  await page.goto('index.html');
-  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
-}
+const openConversation = (page: Page) => openStoredConversation(page, 'C-1001');
 
 const item = (page: Page, recid: number) => page.locator(`#chat-list > li[data-message-recid="${recid}"]`);
 const queries = async (sim: SimClient, action: string) =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, withStore } from './fixtures';
+import { expect, openStoredConversation, test } from './fixtures';
 
 // Replying against the stand-in: the road of one reply from key to screen, the
 // Enter setting, files, a refused send; the ticket controls, the viewer, the
@@ -11,17 +11,7 @@ async function openConversation(
   messenger: string,
   extra: Record<string, string> = {},
 ) {
-  const api = { WHATSAPP: 'WA-MORV-01', TELEGRAM: 'TG-MORV-01' }[messenger] ?? '';
-  await withStore(page, {
-    APPCO: 'MORV',
-    USERCODE: 'ADA',
-    ...extra,
-    CURRENT_CONTACT_CODE: code,
-    CURRENT_CONTACT_MESSENGER: messenger,
-    CURRENT_CONTACT_API: api,
-  });
-  await page.goto('index.html');
-  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+  await openStoredConversation(page, code, messenger, extra);
   await expect(page.locator('#pnlCONVO')).toBeVisible();
 }
 
