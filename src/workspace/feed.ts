@@ -11,6 +11,7 @@ import type { EventStream } from '../platform/sse';
 import { text } from './chatHeadRows';
 import { loadChatHeader } from './conversation';
 import { loadHistoryConversations } from './history';
+import { type OpenedFor, openConversation, sameConversation } from './openConversation';
 import { ChatDisplay, type ChatMessage } from './renderer';
 import { giveUp, shouldGiveUp } from './streamNotice';
 
@@ -149,21 +150,6 @@ function closeChats(): void {
     // replaced all the same
   }
 }
-
-interface OpenedFor {
-  code: string;
-  messenger: string;
-  api: string;
-}
-
-const openConversation = (): OpenedFor => ({
-  code: text(cfg.CURRENT_CONTACT_CODE),
-  messenger: text(cfg.CURRENT_CONTACT_MESSENGER),
-  api: text(cfg.CURRENT_CONTACT_API),
-});
-
-const sameConversation = (a: OpenedFor, b: OpenedFor) =>
-  a.code === b.code && a.messenger === b.messenger && a.api === b.api;
 
 async function onChatsMessage(stream: EventStream, openedFor: OpenedFor, data: string): Promise<void> {
   let event: MessageFeedEvent | null;
