@@ -4,6 +4,7 @@ import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
 import { messagePartsSeed } from './seed/messageParts';
 import { pushSeed } from './seed/push';
+import { ticketSeed } from './seed/tickets';
 
 // The sample data the stand-in starts from, in one place. Tests reset to it.
 
@@ -20,6 +21,7 @@ export function seed() {
     conversations,
     messageParts,
     pastTickets,
+    tickets: ticketSeed(conversations),
     addressBook: addressBook(),
   };
 }

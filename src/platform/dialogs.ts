@@ -35,6 +35,11 @@ function modal(el: HTMLElement): Modal {
 
 let stackingInstalled = false;
 
+// Bootstrap ignores a hide while a dialog is still fading in, and a show while
+// it is fading out: a reply that comes that fast would leave the dialog as it
+// was. Such a call waits for the fade to end.
+const fading = new WeakMap<HTMLElement, 'in' | 'out'>();
+
 // Bootstrap does not stack modals: a dialog opened over another would sit under
 // the first one's backdrop. Each newly shown dialog and its backdrop go one layer up.
 export function installDialogStacking(doc: Document = document): void {
@@ -42,6 +47,7 @@ export function installDialogStacking(doc: Document = document): void {
   stackingInstalled = true;
   doc.addEventListener('show.bs.modal', (ev) => {
     const el = ev.target as HTMLElement;
+    fading.set(el, 'in');
     const open = doc.querySelectorAll('.modal.show').length;
     el.style.zIndex = String(1055 + 20 * open);
     setTimeout(() => {
@@ -50,7 +56,10 @@ export function installDialogStacking(doc: Document = document): void {
       if (last && open > 0) last.style.zIndex = String(1050 + 20 * open);
     }, 0);
   });
-  doc.addEventListener('hidden.bs.modal', () => {
+  doc.addEventListener('shown.bs.modal', (ev) => fading.delete(ev.target as HTMLElement));
+  doc.addEventListener('hide.bs.modal', (ev) => fading.set(ev.target as HTMLElement, 'out'));
+  doc.addEventListener('hidden.bs.modal', (ev) => {
+    fading.delete(ev.target as HTMLElement);
     // Bootstrap drops the body's scroll lock when any dialog closes; keep it while others are open.
     if (doc.querySelectorAll('.modal.show').length > 0) doc.body.classList.add('modal-open');
   });
@@ -59,10 +68,14 @@ export function installDialogStacking(doc: Document = document): void {
 export const bootstrapDialogs: Dialogs = {
   show(el) {
     installDialogStacking(el.ownerDocument);
-    modal(el).show();
+    if (fading.get(el) === 'out')
+      el.addEventListener('hidden.bs.modal', () => modal(el).show(), { once: true });
+    else modal(el).show();
   },
   hide(el) {
-    modal(el).hide();
+    if (fading.get(el) === 'in')
+      el.addEventListener('shown.bs.modal', () => modal(el).hide(), { once: true });
+    else modal(el).hide();
   },
   isOpen(el) {
     return el.classList.contains('show');
