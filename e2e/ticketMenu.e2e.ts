@@ -95,7 +95,7 @@ test('the menu cascade: the current path chosen, a new first level empties the o
   await expect(head(page, 'C-1001')).toContainText('Damaged parcel');
 });
 
-test('assign to another agent, to myself, and un-assign myself', async ({ page, sim }) => {
+test('assign to another agent, to myself, and un-assign myself', async ({ page }) => {
   // Esi's ticket is Ada's: she gives it to Grace
   await open(page, 'C-1005');
   await page.locator('#pnlConvoMenu .btn-assign-conversation').click();
@@ -113,18 +113,6 @@ test('assign to another agent, to myself, and un-assign myself', async ({ page, 
   await expect(page.locator('#pnlCONVO .main-user-chat-agent')).toHaveText('Grace Hopper');
   await expect(page.locator('.btn-close-conversation')).toBeHidden();
   await expect(head(page, 'C-1005')).toContainText('Grace Hopper');
-  const [assign] = await sim.journal({ action: 'ASSIGN_TICKET' });
-  expect(assign.form.map(([k]) => k)).toEqual([
-    'parent_parent',
-    'parent',
-    'menu',
-    'agent',
-    'ticket',
-    'menu_group',
-    'action',
-    'usercode',
-    'co',
-  ]);
 
   // Gustav's ticket has no main agent: Ada takes it in one click
   await open(page, 'C-1008', 'INSTAGRAM');
@@ -141,16 +129,6 @@ test('assign to another agent, to myself, and un-assign myself', async ({ page, 
   await expect(dialog).toBeHidden();
   await expect(page.locator('.btn-close-conversation')).toBeHidden();
   await expect(page.locator('.main-user-status-msg')).toContainText('Ticket [#T-5008] Is Not Yet Assigned');
-  const mine = (await sim.journal({ path: 'CHAT_PUT' })).filter((e) => /ASSIGN/.test(e.action)).slice(1);
-  expect(mine.map((e) => e.form)).toEqual(
-    ['ASSIGN_TICKET', 'UN_ASSIGN_TICKET'].map((action) => [
-      ['action', action],
-      ['ticket', 'T-5008'],
-      ['agent', 'ADA'],
-      ['usercode', 'ADA'],
-      ['co', 'MORV'],
-    ]),
-  );
 });
 
 test('the ticket team: who is on it and online, and a reload that brings the team up to date', async ({

@@ -116,3 +116,94 @@ test('Initiate starts a ticket with a WhatsApp contact that has none: the conver
   expect(await sim.journal({ action: 'INITIATE_MESSAGE' })).toHaveLength(1);
   expect(await page.evaluate(() => localStorage.getItem('CURRENT_CONTACT_CODE'))).toBe('C-1010');
 });
+
+test('every ticket post carries its fields in order', async ({ page, sim }) => {
+  const yes = () => confirmation(page).getByRole('button', { name: 'Yes' }).click();
+  const assignDialog = page.locator('#dlgAssignConversation');
+  const flows: [string, () => Promise<void>][] = [
+    [
+      'C-1001',
+      async () => {
+        await page.locator('#pnlConvoMenu .btn-header-conversation').click();
+        await page.locator('#frmHdrConversation select[name="menu"]').selectOption('M-CHANGE');
+        await page.locator('#dlgHdrConversation').getByRole('button', { name: 'Save' }).click();
+      },
+    ],
+    [
+      'C-1005',
+      async () => {
+        await page.locator('#pnlConvoMenu .btn-assign-conversation').click();
+        await page.locator('#frmAssignConversation select[name="agent"]').selectOption('OTTO');
+        await assignDialog.getByRole('button', { name: 'Save' }).click();
+      },
+    ],
+    [
+      'C-1006',
+      async () => {
+        await page.locator('#pnlConvoMenu .btn-assign-conversation').click();
+        await assignDialog.getByRole('button', { name: 'Assign To MySelf.' }).click();
+        await expect(assignDialog).toBeHidden();
+        await page.locator('#pnlConvoMenu .btn-assign-conversation').click();
+        await assignDialog.getByRole('button', { name: 'Un-Assign MySelf.' }).click();
+      },
+    ],
+    [
+      'C-1003',
+      async () => {
+        await page.locator('.btn-suspend-conversation').click();
+        await yes();
+      },
+    ],
+    [
+      'C-1012',
+      async () => {
+        await page.getByRole('button', { name: 'Conversation menu' }).click();
+        await page.getByRole('button', { name: 'Force Close' }).click();
+        await yes();
+      },
+    ],
+    [
+      'C-1010',
+      async () => {
+        await page.locator('.btn-initiate').click();
+        await page.locator('#dlgInitiate').getByRole('button', { name: 'Yes' }).click();
+      },
+    ],
+  ];
+  const messengers: Record<string, string> = { 'C-1003': 'INSTAGRAM' };
+  for (const [code, run] of flows) {
+    await open(page, code, messengers[code]);
+    await run();
+    await expect(page.locator('.modal.show')).toHaveCount(0);
+  }
+  const me = [
+    ['usercode', 'ADA'],
+    ['co', 'MORV'],
+  ];
+  const posts = (await sim.journal({ path: 'CHAT_PUT' })).filter((e) => /TICKET|INITIATE/.test(e.action));
+  expect(posts.map((e) => e.form)).toEqual([
+    [
+      ['parent_parent', 'M-SALES'],
+      ['parent', 'M-ORDERS'],
+      ['menu', 'M-CHANGE'],
+      ['ticket', 'T-5001'],
+      ['action', 'UPDATE_TICKET'],
+      ...me,
+    ],
+    [
+      ['parent_parent', 'M-BILLING'],
+      ['parent', 'M-INVOICES'],
+      ['menu', ''],
+      ['agent', 'OTTO'],
+      ['ticket', 'T-5005'],
+      ['menu_group', 'G-MAIN'],
+      ['action', 'ASSIGN_TICKET'],
+      ...me,
+    ],
+    [['action', 'ASSIGN_TICKET'], ['ticket', 'T-5006'], ['agent', 'ADA'], ...me],
+    [['action', 'UN_ASSIGN_TICKET'], ['ticket', 'T-5006'], ['agent', 'ADA'], ...me],
+    [['ticket', 'T-5003'], ['action', 'SUSPEND_TICKET'], ...me],
+    [['ticket', 'T-5012'], ['action', 'CLOSE_TICKET'], ...me],
+    [['co', 'MORV'], ['code', 'C-1010'], ['messenger', 'WHATSAPP'], ['action', 'INITIATE_MESSAGE'], ...me],
+  ]);
+});
