@@ -10,3 +10,4 @@ import './messages';
 import './contacts';
 import './sends';
 import './streams';
+import './lookups';
