@@ -11,3 +11,4 @@ import './contacts';
 import './sends';
 import './tickets';
 import './streams';
+import './lookups';

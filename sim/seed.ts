@@ -2,6 +2,7 @@ import { seedAccount } from './seed/account';
 import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
+import { lookupSeed } from './seed/lookups';
 import { messagePartsSeed } from './seed/messageParts';
 import { pushSeed } from './seed/push';
 import { ticketSeed } from './seed/tickets';
@@ -23,6 +24,7 @@ export function seed() {
     pastTickets,
     tickets: ticketSeed(conversations),
     addressBook: addressBook(),
+    lookups: lookupSeed(),
   };
 }
 

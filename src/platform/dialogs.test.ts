@@ -1,24 +1,41 @@
-import { expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { bootstrapDialogs } from './dialogs';
 
-// Bootstrap's own dialogs: a hide or show that comes while the dialog is still
-// fading the other way is carried out once the fade ends, not dropped.
+// Bootstrap's fades end on timers
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const dialog = (id: string) => {
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    `<div class="modal fade" id="${id}" tabindex="-1"><div class="modal-dialog"><div class="modal-content">x</div></div></div>`,
+  );
+  return document.getElementById(id) as HTMLElement;
+};
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+test('a hide asked for while a dialog fades in, and a show while it fades out, are kept', async () => {
+  const el = dialog('dlgA');
+  bootstrapDialogs.show(el);
+  bootstrapDialogs.hide(el);
+  await wait(400);
+  expect(bootstrapDialogs.isOpen(el)).toBe(false);
+  bootstrapDialogs.show(el);
+  await wait(400);
+  bootstrapDialogs.hide(el);
+  bootstrapDialogs.show(el);
+  await wait(400);
+  expect(bootstrapDialogs.isOpen(el)).toBe(true);
+});
 
-test.each([
-  ['hidden at once after being shown', ['show', 'hide'], false],
-  ['shown again at once after being hidden', ['show', 'wait', 'hide', 'show'], true],
-])('a dialog %s ends as asked', async (_name, steps, shown) => {
-  document.body.innerHTML =
-    '<div class="modal fade" id="d" tabindex="-1"><div class="modal-dialog"><div class="modal-content">x</div></div></div>';
-  const el = document.getElementById('d') as HTMLElement;
-  for (const step of steps) {
-    if (step === 'wait') await wait(50);
-    else bootstrapDialogs[step as 'show' | 'hide'](el);
-  }
-  await wait(100);
-  expect(el.classList.contains('show')).toBe(shown);
-  bootstrapDialogs.hideAll();
-  await wait(50);
+test("a dialog shown over another goes one layer up, even during the first one's fade", async () => {
+  const under = dialog('dlgUnder');
+  const over = dialog('dlgOver');
+  bootstrapDialogs.show(under);
+  bootstrapDialogs.show(over);
+  await wait(400);
+  expect([under.style.zIndex, over.style.zIndex]).toEqual(['1055', '1075']);
 });
