@@ -120,7 +120,27 @@ test('Initiate starts a ticket with a WhatsApp contact that has none: the conver
 test('every ticket post carries its fields in order', async ({ page, sim }) => {
   const yes = () => confirmation(page).getByRole('button', { name: 'Yes' }).click();
   const assignDialog = page.locator('#dlgAssignConversation');
+  const picked: Record<string, string> = {};
+  const timesheets = { KESTRUM_ACTIVATED: 'Y', TIMESHEET_ACTIVATED: 'Y' };
   const flows: [string, () => Promise<void>][] = [
+    [
+      'C-1002',
+      async () => {
+        const dialog = page.locator('#dlgCloseConversationTime');
+        await page.locator('.btn-close-conversation').click();
+        await dialog.getByLabel('Hour(s)').selectOption('01');
+        await dialog.getByLabel('Minutes').selectOption('30');
+        await dialog.getByLabel('Task Description *').fill('Checked the order');
+        for (const which of ['bill', 'lob', 'job_cat']) {
+          await page.locator(`#btn-select-${which}`).click();
+          const card = page.locator('#select_box .btn-select').first();
+          picked[which] = (await card.getAttribute('data-code')) ?? '';
+          await card.click();
+          await expect(page.locator('#select_box')).toBeHidden();
+        }
+        await dialog.getByRole('button', { name: 'Submit' }).click();
+      },
+    ],
     [
       'C-1001',
       async () => {
@@ -170,9 +190,10 @@ test('every ticket post carries its fields in order', async ({ page, sim }) => {
       },
     ],
   ];
-  const messengers: Record<string, string> = { 'C-1003': 'INSTAGRAM' };
+  const messengers: Record<string, string> = { 'C-1002': 'TELEGRAM', 'C-1003': 'INSTAGRAM' };
+  await sim.post('company', { set: timesheets });
   for (const [code, run] of flows) {
-    await open(page, code, messengers[code]);
+    await open(page, code, messengers[code], code === 'C-1002' ? timesheets : {});
     await run();
     await expect(page.locator('.modal.show')).toHaveCount(0);
   }
@@ -181,7 +202,27 @@ test('every ticket post carries its fields in order', async ({ page, sim }) => {
     ['co', 'MORV'],
   ];
   const posts = (await sim.journal({ path: 'CHAT_PUT' })).filter((e) => /TICKET|INITIATE/.test(e.action));
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
   expect(posts.map((e) => e.form)).toEqual([
+    [
+      ['started', today],
+      ['hour', '01'],
+      ['min', '30'],
+      ['desc', 'Checked the order'],
+      ['ticket', 'T-5002'],
+      ['recid', ''],
+      ['action', 'CLOSE_TICKET_TIMESHEET'],
+      ...me,
+      ['billcode', picked.bill],
+      ['lobcode', picked.lob],
+      ['category', picked.job_cat],
+      ['project', ''],
+      ['hours', '01:30'],
+      ['techcode', 'T-ADA'],
+    ],
     [
       ['parent_parent', 'M-SALES'],
       ['parent', 'M-ORDERS'],

@@ -1,6 +1,7 @@
 import { cfg } from '../app/control/config';
 import { isBlank } from '../app/core/helpers';
 import { html, setHtml } from '../app/core/html';
+import { SelectBillCode, SelectJOBCat, SelectLOB, SelectProject } from '../lookups/timesheetPickers';
 import { platform } from '../platform';
 import { replaceListener } from '../workspace/bindings';
 import { text } from '../workspace/chatHeadRows';
@@ -102,13 +103,25 @@ function clearJobCategoryWithLob(): void {
   }).observe(lob, { attributes: true, attributeFilter: ['data-code'], attributeOldValue: true });
 }
 
-/** Opens a picker of the timesheet dialog; the lookup pickers write the pick onto the button. */
-function openPicker(picker: Picker, button: HTMLElement): void {
-  if (picker === 'jobCat' && codeOf('lob') === '') {
-    platform.toasts.show('error', 'Please Select Line Of Business First!!', 'Missing Field');
-    return;
+/** Opens a picker of the timesheet dialog; the lookup picker writes the pick onto the button. */
+function openPickerOf(picker: Picker, button: HTMLElement): void {
+  switch (picker) {
+    case 'bill':
+      SelectBillCode('', button);
+      break;
+    case 'lob':
+      SelectLOB('', button);
+      break;
+    case 'project':
+      SelectProject('', button);
+      break;
+    case 'jobCat': {
+      const lob = codeOf('lob');
+      if (lob === '')
+        platform.toasts.show('error', 'Please Select Line Of Business First!!', 'Missing Field');
+      else SelectJOBCat(lob, '', button);
+    }
   }
-  void button;
 }
 
 function OpenTimesheetClose(ticket: string): void {
@@ -123,7 +136,7 @@ function OpenTimesheetClose(ticket: string): void {
   platform.dialogs.show(dialog);
   for (const picker of Object.keys(PICKERS) as Picker[]) {
     const button = byId(PICKERS[picker].id);
-    if (button) replaceListener(button, KEY, 'click', () => openPicker(picker, button));
+    if (button) replaceListener(button, KEY, 'click', () => openPickerOf(picker, button));
   }
   clearJobCategoryWithLob();
   replaceListener(form, KEY, 'submit', (ev) => SubmitCloseTimesheet(ev, openedFor));
