@@ -9,5 +9,6 @@ import './conversations';
 import './messages';
 import './contacts';
 import './sends';
+import './tickets';
 import './streams';
 import './lookups';

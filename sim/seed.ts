@@ -5,6 +5,7 @@ import { historySeed } from './seed/history';
 import { lookupSeed } from './seed/lookups';
 import { messagePartsSeed } from './seed/messageParts';
 import { pushSeed } from './seed/push';
+import { ticketSeed } from './seed/tickets';
 
 // The sample data the stand-in starts from, in one place. Tests reset to it.
 
@@ -21,6 +22,7 @@ export function seed() {
     conversations,
     messageParts,
     pastTickets,
+    tickets: ticketSeed(conversations),
     addressBook: addressBook(),
     lookups: lookupSeed(),
   };
