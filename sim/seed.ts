@@ -1,4 +1,5 @@
 import { seedAccount } from './seed/account';
+import { calendarSeed } from './seed/calendar';
 import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
@@ -21,6 +22,7 @@ export function seed() {
     messageParts,
     pastTickets,
     addressBook: addressBook(),
+    calendar: calendarSeed(),
   };
 }
 
