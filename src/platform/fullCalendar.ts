@@ -18,9 +18,6 @@ export function createCalendar(el: HTMLElement, options: CalendarOptions): Calen
     // every event can be reached and opened from the keyboard
     eventInteractive: true,
     height: '100%',
-    // the library's icon font is a data address, which the page policy does not load
-    buttonIcons: false,
-    buttonText: { prev: '\u2039', next: '\u203a' },
     views: { timeGridWeek: { dayHeaderFormat: { weekday: 'short', day: 'numeric' } } },
     events: (info, success, failure) =>
       options.events(
