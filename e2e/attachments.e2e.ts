@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openStoredConversation, test, withStore } from './fixtures';
+import { closeDialog, expect, openStoredConversation, test, withStore } from './fixtures';
 
 // Files handed to the conversation by paste and drop: the paste dialog's direct
 // send, the send-file dialog filled in order, the drop mark, and the places
@@ -87,7 +87,7 @@ test('a pasted picture: the paste dialog shows it, Submit posts it and it joins 
   await pasteDialog(page).getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('#fatal_error_title')).toHaveText('Send Message file');
   await expect(page.locator('#fatal_error_contents')).toHaveText('The <b>messenger</b> is busy');
-  await page.locator('#fatal_error .btn-close').click();
+  await closeDialog(page.locator('#fatal_error'));
   await expect(pasteDialog(page)).toBeVisible();
   await expect(pasteDialog(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
 
@@ -135,7 +135,7 @@ test('pasted and dropped files fill the send-file dialog in order, through the s
   );
   expect(await chosen(page)).toEqual([]);
   await expect(fileDialog(page).locator('.Fenk-Upload-Label')).toHaveText('Choose File');
-  await page.locator('#message_box .btn-close').click();
+  await closeDialog(page.locator('#message_box'));
 
   await raise(page, '#pnlCONVO', 'drop', [pdf('g-plan.pdf'), png('h-shot.png')]);
   await fileDialog(page).locator('button[type="submit"]').click();
@@ -173,16 +173,14 @@ test('the drop mark comes on entering the conversation and goes on leaving and o
   await raise(page, '#pnlCONVO', 'drop', files);
   await expect(panel).not.toHaveClass(/drag-over/);
   await expect(fileDialog(page)).toBeVisible();
-  await fileDialog(page).locator('.btn-close').click();
-  await expect(fileDialog(page)).toBeHidden();
+  await closeDialog(fileDialog(page));
 
   // a drop with no files opens the dialog with nothing chosen
   await raise(page, '#pnlCONVO', 'drop', [], 'just text');
   await expect(fileDialog(page)).toBeVisible();
   expect(await chosen(page)).toEqual([]);
   // a file let go beside the conversation leaves the workspace where it is
-  await fileDialog(page).locator('.btn-close').click();
-  await expect(fileDialog(page)).toBeHidden();
+  await closeDialog(fileDialog(page));
   expect(await raise(page, '.chat-leftsidebar', 'drop', files)).toBe(true);
 });
 
@@ -196,27 +194,32 @@ test('no composer, no files: with no conversation, or one that is not hers, noth
   await page.evaluate(() => {
     (window as unknown as { stillHere: boolean }).stillHere = true;
   });
-  const told = page.locator('.app-toast-message', {
-    hasText: 'Files can be sent only into an open conversation',
-  });
+  const told = page.locator('.app-toast', { hasText: 'Files can be sent only into an open conversation' });
+  /** She was told once; the notice closed, so the next one shows again. */
+  const toldOnce = async () => {
+    await expect(told).toHaveCount(1);
+    await told.locator('.app-toast-close').click();
+    await expect(told).toHaveCount(0);
+  };
 
   await raise(page, 'body', 'paste', [pdf('terms.pdf')]);
-  await expect(told).toHaveCount(1);
+  await toldOnce();
   await raise(page, 'body', 'paste', [png()]);
+  await toldOnce();
   await expect(fileDialog(page)).toBeHidden();
   await expect(pasteDialog(page)).toBeHidden();
   // the send-file form is never submitted by the browser itself
   await page.locator('#frmSendFile').evaluate((f) => (f as HTMLFormElement).requestSubmit());
   await page.locator('#frmSendPaste').evaluate((f) => (f as HTMLFormElement).requestSubmit());
 
-  // a conversation whose ticket is not hers: no composer, so no drop
+  // a conversation whose ticket is not hers: no composer, so no drop and no paste
   await page.locator('.chat-user-item[data-code="C-1009"]').first().click();
   await expect(page.locator('#pnlCONVO')).toBeVisible();
   await expect(page.locator('#frmMessager')).toBeHidden();
-  await page.locator('.app-toast-close').first().click();
   await raise(page, '#pnlCONVO', 'drop', [pdf('a.pdf')]);
+  await toldOnce();
   await raise(page, '#chat-list', 'paste', [png()]);
-  await expect(told).toHaveCount(1);
+  await toldOnce();
   await expect(fileDialog(page)).toBeHidden();
   await expect(pasteDialog(page)).toBeHidden();
 

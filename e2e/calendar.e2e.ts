@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SIM_SETTINGS } from '../sim/settings';
-import { expect, type JournalEntry, test, withStore } from './fixtures';
+import { closeDialog, expect, type JournalEntry, test, withStore } from './fixtures';
 
 // The bookings calendar against the stand-in: the query of a range, the events
 // coloured by kind, their details and proofs, the failed fetches, and every
@@ -118,8 +118,7 @@ test('the detail of a booking and of a holiday; the proof of booking is a PDF', 
   const pdf = await page.request.get(href);
   expect([pdf.status(), pdf.headers()['content-type']]).toEqual([200, 'application/pdf']);
   expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
-  await detail.locator('.btn-close').click();
-  await expect(detail).toBeHidden();
+  await closeDialog(detail);
   // the calendar stays open under it
   await expect(calendar(page)).toBeVisible();
 
@@ -127,7 +126,7 @@ test('the detail of a booking and of a holiday; the proof of booking is a PDF', 
   await expect(detail.locator('.selected_title')).toHaveText('Eid al-Fitr');
   await expect(lines).toHaveText(['Type: Muslim Holiday', /^Date: /]);
   await expect(detail.getByRole('link', { name: 'Proof Of Booking' })).toHaveCount(0);
-  await detail.locator('.btn-close').click();
+  await closeDialog(detail);
 
   // a booking without a type title, of a kind outside the table
   await event(page, 'Bruno Silva - Consultation').click();
@@ -226,8 +225,7 @@ test('another month fetches its range; reopening starts again from the month gri
   expect(new Date(start) < nextMonth && nextMonth < new Date(end)).toBe(true);
 
   await calendar(page).locator('.fc-listWeek-button').click();
-  await calendar(page).locator('.btn-close').click();
-  await expect(calendar(page)).toBeHidden();
+  await closeDialog(calendar(page));
   const beforeReopen = (await eventDates(sim)).length;
   await openCalendar(page);
   await expect(calendar(page).locator('.fc-dayGridMonth-view')).toBeVisible();

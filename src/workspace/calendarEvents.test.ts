@@ -3,8 +3,8 @@ import { cfg } from '../app/control/config';
 import { APP_HOST } from '../app/control/install';
 import type { ShownEvent } from '../platform/calendar';
 import { installDoubles, mountPage } from '../testing/harness';
+import { buildCalendar } from './calendar';
 import {
-  buildCalendar,
   type CalendarEvent,
   EventColor,
   EventTypeTitle,
@@ -12,7 +12,7 @@ import {
   fetchEvents,
   processEventData,
   ViewEvent,
-} from './calendar';
+} from './calendarEvents';
 
 // The bookings calendar: its configuration, the events of a range by kind, the
 // event detail, and every way a fetch can end.
