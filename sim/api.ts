@@ -10,5 +10,6 @@ import './messages';
 import './contacts';
 import './sends';
 import './tickets';
+import './calendar';
 import './streams';
 import './lookups';

@@ -1,4 +1,5 @@
 import { seedAccount } from './seed/account';
+import { calendarSeed } from './seed/calendar';
 import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
@@ -25,6 +26,7 @@ export function seed() {
     tickets: ticketSeed(conversations),
     addressBook: addressBook(),
     lookups: lookupSeed(),
+    calendar: calendarSeed(),
   };
 }
 

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerBookingProofs } from './bookingProofs';
 import { type Envelope, fail } from './envelope';
 import { Faults, type ScriptedReply } from './faults';
 import { type FormValue, Journal, type JournalEntry } from './journal';
@@ -246,6 +247,7 @@ export async function createSim(options: SimOptions = {}) {
   app.get('/file/BACKGROUND/*', (req, reply) => picture(req, reply, 'icon.png'));
   app.get('/file/USER/*', (req, reply) => picture(req, reply, 'avatar.png'));
   registerMedia(app, () => sim.state);
+  registerBookingProofs(app, () => sim.state);
   registerServerPages(app);
 
   if (sim.test) {

@@ -2,6 +2,7 @@
 // and lets a test script what the platform answers.
 
 import { IDBFactory } from 'fake-indexeddb';
+import type { CalendarEventInput, CalendarOptions, CalendarRange, Calendars, CalendarView } from './calendar';
 import { type DeviceDatabase, indexedDatabase } from './database';
 import type { DialogEvent, Dialogs } from './dialogs';
 import type { Http, HttpRequest, HttpResponse } from './http';
@@ -228,4 +229,61 @@ export function recordingViewer() {
     open: (images, index) => void viewer.shown.push({ images, index }),
   };
   return viewer;
+}
+
+/** One fetch the calendar asked for, and what the app answered it. */
+export interface CalendarFetch {
+  range: CalendarRange;
+  events?: CalendarEventInput[];
+  failure?: string;
+}
+
+/** A calendar that records what it was asked and lets a test ask it for a range. */
+export class FakeCalendarView implements CalendarView {
+  calls: string[] = [];
+  fetches: CalendarFetch[] = [];
+  constructor(
+    readonly el: HTMLElement,
+    readonly options: CalendarOptions,
+  ) {}
+  render(): void {
+    this.calls.push('render');
+  }
+  changeView(view: string): void {
+    this.calls.push(view);
+  }
+  gotoDate(date: Date): void {
+    this.calls.push(date.toDateString());
+  }
+  refetchEvents(): void {
+    this.calls.push('refetch');
+  }
+  /** Asks the app for a range's events, as the real calendar does when it shows one. */
+  fetch(range: CalendarRange): CalendarFetch {
+    const f: CalendarFetch = { range };
+    this.fetches.push(f);
+    this.options.events(
+      range,
+      (events) => {
+        f.events = events;
+      },
+      (message) => {
+        f.failure = message;
+      },
+    );
+    return f;
+  }
+}
+
+export function fakeCalendars() {
+  const made: FakeCalendarView[] = [];
+  const calendars: Calendars & { made: FakeCalendarView[] } = {
+    made,
+    create: async (el, options) => {
+      const view = new FakeCalendarView(el, options);
+      made.push(view);
+      return view;
+    },
+  };
+  return calendars;
 }
