@@ -27,6 +27,15 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
     return { ok: true };
   });
 
+  // A scripted reply with `hold` waits until its name is released here.
+  app.post<{ Body: { hold: string } }>('/__sim/release', async (req) => ({
+    released: sim.faults.release(req.body.hold),
+  }));
+
+  app.get<{ Querystring: { hold: string } }>('/__sim/held', async (req) => ({
+    holding: sim.faults.holding(req.query.hold),
+  }));
+
   // Push messages for the phone-shell double: a test queues one here, the page
   // takes the queue and hands each message to the double's push service.
   app.post<{ Body: QueuedPush }>('/__sim/push', async (req) => {
