@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+import { expect, openStoredConversation, type SimClient, test } from './fixtures';
+
+// Hostile customer input cannot freeze or spoof the screen: a megabyte in one
+// message, a flood of one-message events, right-to-left overrides in names.
+
+const MB = 1024 * 1024;
+const composer = (page: Page) => page.locator('#frmMessager textarea[name="msg"]');
+
+async function inject(sim: SimClient, fields: Record<string, unknown>): Promise<number> {
+  const { recids } = (await sim.post('inject', { contact: 'C-1002', messenger: 'TELEGRAM', ...fields })) as {
+    recids: number[];
+  };
+  return recids[0];
+}
+
+const HUGE: [string, string][] = [
+  ['one unbroken run of letters', 'a'.repeat(MB)],
+  ['marks alone', '*a*'.repeat(MB / 4)],
+];
+
+for (const [kind, text] of HUGE) {
+  test(`a megabyte of ${kind}: the text shows whole and the composer still takes typing`, async ({
+    page,
+    sim,
+  }) => {
+    await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+    await expect(page.locator('#frmMessager')).toBeVisible();
+    const recid = await inject(sim, { text });
+    const item = page.locator(`#chat-list li.chat-item[data-message-recid="${recid}"]`);
+    await expect(item).toBeVisible();
+    await composer(page).pressSequentially('still here');
+    await expect(composer(page)).toHaveValue('still here');
+    const shown = await item.evaluate((li) => {
+      const p = li.querySelector('.ctext-wrap > p') as HTMLElement;
+      return {
+        letters: (p.textContent ?? '').replace(/[^a]/g, '').length,
+        elements: p.querySelectorAll('*').length,
+      };
+    });
+    expect(shown.letters).toBe(text.replace(/[^a]/g, '').length);
+    expect(shown.elements).toBeLessThanOrEqual(2000);
+  });
+}
