@@ -42,3 +42,25 @@ for (const [kind, text] of HUGE) {
     expect(shown.elements).toBeLessThanOrEqual(2000);
   });
 }
+
+test('a burst of 10,000 one-message events: every message shows once, the view ends at the bottom, typing goes on', async ({
+  page,
+  sim,
+}) => {
+  await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+  const items = page.locator('#chat-list > li.chat-item');
+  await expect(items.first()).toBeVisible();
+  await expect.poll(async () => ((await sim.get('streams')) as Record<string, number>)['SSE-CHATS']).toBe(1);
+  const before = await items.count();
+  const { streams } = (await sim.post('streams/burst', {
+    contact: 'C-1002',
+    messenger: 'TELEGRAM',
+    count: 10_000,
+  })) as { streams: number };
+  expect(streams).toBe(1);
+  await expect(items).toHaveCount(before + 10_000, { timeout: 20_000 });
+  await expect(items.last()).toContainText('Message 10000 of the burst');
+  await expect(items.last()).toBeInViewport();
+  await composer(page).pressSequentially('still here');
+  await expect(composer(page)).toHaveValue('still here');
+});

@@ -4,7 +4,7 @@ import type { ScriptedReply } from './faults';
 import type { SimContact } from './seed/conversations';
 import type { QueuedPush } from './seed/push';
 import type { Sim } from './server';
-import { dropStreams, openStreams, type StreamPath } from './streams';
+import { burstChats, dropStreams, openStreams, type StreamPath } from './streams';
 
 // Test-only controls. They exist only when the stand-in was started for tests.
 
@@ -68,6 +68,20 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
         sim.changed();
       }
       return { ok: true, recids };
+    },
+  );
+
+  /** `count` customer messages, each its own event on the contact's open conversation streams at once. */
+  app.post<{ Body: { contact: string; messenger?: string; count: number } }>(
+    '/__sim/streams/burst',
+    async (req) => {
+      const c = contactOf(req.body.contact, req.body.messenger);
+      const burst = [];
+      for (let i = 1; i <= req.body.count; i++)
+        burst.push(customerWrites(sim.state, c, { MSG_TEXT: `Message ${i} of the burst`, STATUS: '1' }));
+      const streams = burstChats(sim, c, burst);
+      sim.changed();
+      return { ok: true, streams, recids: burst.map((m) => m.RECID) };
     },
   );
 
