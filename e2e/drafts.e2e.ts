@@ -40,7 +40,7 @@ test('a slow Enter-send refused after another conversation opened goes back to i
   await sim.post('release', { hold: 'slow-send' });
   await expect(page.locator('#fatal_error_title')).toHaveText('Send Message');
   await expect(page.locator('.app-toast-message')).toHaveText(
-    "Your message to Amara Okafor was not sent. It is kept in that conversation's composer.",
+    "Your message to \u2068Amara Okafor\u2069 was not sent. It is kept in that conversation's composer.",
   );
   await page.locator('#fatal_error .btn-close').click();
   await expect(page.locator('#fatal_error')).toBeHidden();

@@ -64,3 +64,29 @@ test('a burst of 10,000 one-message events: every message shows once, the view e
   await composer(page).pressSequentially('still here');
   await expect(composer(page)).toHaveValue('still here');
 });
+
+test('right-to-left overrides cannot disguise a file name or turn a name around', async ({ page, sim }) => {
+  const rlo = '\u202E';
+  await sim.post('contact', { contact: 'C-1002', messenger: 'TELEGRAM', set: { NAME: `Bruno${rlo} Silva` } });
+  await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+  const recid = await inject(sim, {
+    text: '',
+    fields: {
+      TYPE: 'DOCUMENT',
+      MSG_MEDIA_ID: 'tg.SPOOF',
+      MSG_MEDIA_LINK: 'file/CHAT/MORV/price-list.pdf',
+      MSG_MEDIA_FILESIZE: '620',
+      MSG_MEDIA_FILENAME: `invoice${rlo}fdp.exe`,
+    },
+  });
+  const item = page.locator(`#chat-list li.chat-item[data-message-recid="${recid}"]`);
+  await expect(item.locator('.chat-document h6')).toHaveText('invoicefdp.exe');
+  await expect(item.locator('a[download]')).toHaveAttribute('download', 'invoicefdp.exe');
+  // names keep their characters, inside a run of their own
+  await expect(item.locator('.chat-time bdi')).toHaveText(`Bruno${rlo} Silva`);
+  await expect(page.locator('#vwRecentChats li[data-code="C-1002"] .chat-head-name bdi')).toHaveText(
+    `Bruno${rlo} Silva`,
+  );
+  await expect(page.locator('#pnlCONVO .main-user-chat-name bdi').first()).toHaveText(`Bruno${rlo} Silva`);
+  await expect(item.locator('.chat-time')).toContainText('From');
+});

@@ -55,21 +55,26 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
     return c;
   };
 
-  /** A customer writes in: one message, or `count` of them numbered from 1. */
-  app.post<{ Body: { contact: string; messenger?: string; text?: string; count?: number } }>(
-    '/__sim/inject',
-    async (req) => {
-      const c = contactOf(req.body.contact, req.body.messenger);
-      const count = req.body.count ?? 1;
-      const recids: number[] = [];
-      for (let i = 1; i <= count; i++) {
-        const text = count === 1 ? (req.body.text ?? 'Hello') : `${req.body.text ?? 'Message'} ${i}`;
-        recids.push(customerWrites(sim.state, c, { MSG_TEXT: text }).RECID);
-        sim.changed();
-      }
-      return { ok: true, recids };
-    },
-  );
+  /** A customer writes in: one message, or `count` of them numbered from 1; `fields` sets any other message field. */
+  app.post<{
+    Body: {
+      contact: string;
+      messenger?: string;
+      text?: string;
+      count?: number;
+      fields?: Record<string, string>;
+    };
+  }>('/__sim/inject', async (req) => {
+    const c = contactOf(req.body.contact, req.body.messenger);
+    const count = req.body.count ?? 1;
+    const recids: number[] = [];
+    for (let i = 1; i <= count; i++) {
+      const text = count === 1 ? (req.body.text ?? 'Hello') : `${req.body.text ?? 'Message'} ${i}`;
+      recids.push(customerWrites(sim.state, c, { MSG_TEXT: text, ...req.body.fields }).RECID);
+      sim.changed();
+    }
+    return { ok: true, recids };
+  });
 
   /** `count` customer messages, each its own event on the contact's open conversation streams at once. */
   app.post<{ Body: { contact: string; messenger?: string; count: number } }>(

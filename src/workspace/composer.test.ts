@@ -330,7 +330,8 @@ describe('replies and drafts stay with their conversation', () => {
     expect(box().value).toBe('');
     expect(d.toasts.shown.at(-1)).toEqual({
       kind: 'error',
-      message: "Your message to Amara Okafor was not sent. It is kept in that conversation's composer.",
+      message:
+        "Your message to \u2068Amara Okafor\u2069 was not sent. It is kept in that conversation's composer.",
       title: 'Send Message',
     });
     // one more Enter in Bruno's empty composer posts nothing
@@ -436,7 +437,7 @@ describe('replies and drafts stay with their conversation', () => {
     expect(byId('msgSendFileBox').textContent).toBe('');
     release();
     await tick();
-    expect(d.toasts.shown.at(-1)?.message).toBe('Your message to Amara Okafor was not sent.');
+    expect(d.toasts.shown.at(-1)?.message).toBe('Your message to \u2068Amara Okafor\u2069 was not sent.');
     files.requestSubmit();
     await tick();
     expect(posts()).toHaveLength(2);

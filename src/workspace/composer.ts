@@ -1,5 +1,6 @@
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
+import { isolatedText } from '../app/core/bidi';
 import { ShowErrorWindow } from '../app/core/feedback';
 import { isEmpty } from '../app/core/helpers';
 import { insertHtml, setHtml, trusted } from '../app/core/html';
@@ -92,7 +93,11 @@ const composerIsOpen = () => composerIsFor(openConversation());
 /** A send for a conversation no longer open failed: the agent learns which. */
 export function notSentNotice(sent: SentFor, kept: boolean): void {
   const where = kept ? " It is kept in that conversation's composer." : '';
-  platform.toasts.show('error', `Your message to ${sent.name} was not sent.${where}`, 'Send Message');
+  platform.toasts.show(
+    'error',
+    `Your message to ${isolatedText(sent.name)} was not sent.${where}`,
+    'Send Message',
+  );
 }
 
 function post(form: FormData, callback: RequestCallback): void {

@@ -1,4 +1,5 @@
 import { APP_HOST } from '../app/control/install';
+import { plainFileName } from '../app/core/bidi';
 import { html, insertHtml, type SafeHtml } from '../app/core/html';
 import { fileAddress } from '../app/core/query';
 import { delegationRoot, registerPassStep, replaceListener } from './bindings';
@@ -69,8 +70,9 @@ export function showPreview(input: HTMLInputElement): void {
       return;
     }
     for (const file of files) {
-      if (file.type.startsWith('image/')) readPicture(file, (src) => add(tile(src, file.name)));
-      else add(tile(typeIcon(file), file.name));
+      const name = plainFileName(file.name);
+      if (file.type.startsWith('image/')) readPicture(file, (src) => add(tile(src, name)));
+      else add(tile(typeIcon(file), name));
     }
     for (const label of labels) label.textContent = 'Ready To Submit';
   } catch (e) {
