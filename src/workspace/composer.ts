@@ -136,12 +136,9 @@ function paintSending(kind: SendKind, on: boolean): void {
   }
 }
 
-/** Starts a send of the open conversation; false when its composer cannot send now. */
-function startSend(kind: SendKind, sent: SentFor): boolean {
-  if (!composerIsFor(sent.convo) || isSending(sent.convo, kind)) return false;
+function startSend(kind: SendKind, sent: SentFor): void {
   setSending(sent.convo, kind, true);
   paintSending(kind, true);
-  return true;
 }
 
 /** The reply came: the send is over, and its conversation's composer shows it when on the screen. */
