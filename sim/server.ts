@@ -228,6 +228,7 @@ export async function createSim(options: SimOptions = {}) {
 
   async function answerScripted(s: ScriptedReply, reply: FastifyReply) {
     if (s.delayMs) await sleep(s.delayMs);
+    if (s.hold) await sim.faults.waitFor(s.hold);
     if (s.drop) {
       reply.hijack();
       reply.raw.socket?.destroy();

@@ -20,12 +20,24 @@ export interface ScriptedAnswer {
   body?: string;
   /** The request gets no answer at all. */
   fail?: boolean;
+  /** The server never answers: the request ends only when its signal aborts it. */
+  hang?: boolean;
   opaque?: boolean;
 }
 
 export interface SentRequest extends HttpRequest {
   url: string;
   fields: [string, string][];
+}
+
+/** Waits as fetch does for a server that never answers: until the request is aborted. */
+export function neverAnswered(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise((_ok, fail) => {
+    const aborted = () =>
+      fail(signal?.reason ?? new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal?.aborted) aborted();
+    else signal?.addEventListener('abort', aborted, { once: true });
+  });
 }
 
 /** Answers requests from a queue of scripted answers, or from a responder function. */
@@ -44,6 +56,7 @@ export function scriptedHttp(responder?: (url: string, req: HttpRequest) => Scri
       const a = queue.shift() ??
         responder?.(url, req) ?? { status: 200, body: '{"CODE":"0","MESSAGE":"","RESULT":[]}' };
       if (a.fail) throw new TypeError('Failed to fetch');
+      if (a.hang) await neverAnswered(req.signal);
       const body = a.body ?? '';
       return { status: a.status ?? 200, opaque: a.opaque ?? false, text: async () => body };
     },

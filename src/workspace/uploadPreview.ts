@@ -1,4 +1,5 @@
 import { APP_HOST } from '../app/control/install';
+import { plainFileName } from '../app/core/bidi';
 import { html, insertHtml, type SafeHtml } from '../app/core/html';
 import { fileAddress } from '../app/core/query';
 import { delegationRoot, registerPassStep, replaceListener } from './bindings';
@@ -75,11 +76,12 @@ export function showPreview(input: HTMLInputElement): void {
       return;
     }
     for (const file of files) {
+      const name = plainFileName(file.name);
       if (file.type.startsWith('image/'))
         readPicture(file, (src) => {
-          if (generations.get(input) === generation) add(tile(src, file.name));
+          if (generations.get(input) === generation) add(tile(src, name));
         });
-      else add(tile(typeIcon(file), file.name));
+      else add(tile(typeIcon(file), name));
     }
     for (const label of labels) label.textContent = 'Ready To Submit';
   } catch (e) {
