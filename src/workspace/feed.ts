@@ -174,6 +174,8 @@ async function onChatsMessage(stream: EventStream, openedFor: OpenedFor, data: s
       await loadChatHeader();
       // another conversation was opened meanwhile: the rest of this event is not its
       if (!sameConversation(openedFor, openConversation())) return;
+      // the reopen failed and closed the feed: a stream now would carry no ticket
+      if (!cfg.CURRENT_CONTACT) return;
     }
     if (ok && ticketGiven && cfg.CURRENT_CONTACT) cfg.CURRENT_CONTACT.TICKET = text(event.TICKET);
     const list = chatList();
