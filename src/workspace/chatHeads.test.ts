@@ -164,6 +164,17 @@ describe('merging snapshots', () => {
     expect(shape()).toEqual(['A(2)@2: Ay_WHATSAPP Ax_WHATSAPP']);
   });
 
+  test('after a failed merge the next snapshot draws every head it carries', () => {
+    const s = stream();
+    s.emit(snap(1, { A: [h('x')] }));
+    s.emit(snap(2, { A: [h('y'), null], B: [h('z')] }));
+    expect(shape()[0]).toMatch(/^card Oops/);
+    s.emit(snap(3, { A: [h('x'), h('y', 2)], B: [h('z')] }));
+    expect(shape()).toEqual(['B(1)@3: Bz_WHATSAPP', 'A(2)@3: Ax_WHATSAPP Ay_WHATSAPP']);
+    s.emit(snap(4, { A: [h('y', 0)] }));
+    expect(shape()).toEqual(['B(1)@3: Bz_WHATSAPP', 'A(1)@4: Ay_WHATSAPP Ax_WHATSAPP']);
+  });
+
   test('blank data hides the loading line; unreadable data leaves it and the list', () => {
     loadRecentChatHeaders();
     const overlay = document.getElementById('preloaderRecent') as HTMLElement;
