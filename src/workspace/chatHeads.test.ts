@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../app/control/config';
 import { markPageReady, resetPageReady } from '../app/control/pageReady';
-import type { FakeEventStream } from '../platform/doubles';
+import { FakeEventStream } from '../platform/doubles';
 import { installDoubles, mountPartials } from '../testing/harness';
 import type { ChatHead } from './chatHeadRows';
 import { loadRecentChatHeaders, loadSSEHeads } from './chatHeads';
+import { giveUp } from './streamNotice';
 
 let d: ReturnType<typeof installDoubles>;
 let list: HTMLElement;
@@ -227,6 +228,20 @@ describe('the stream', () => {
     expect(cfg.CHAT_HEAD_SOURCE_ERROR).toBe(1);
     expect(barText()).toBe('😥 Whoops,Connection closed. Please refresh the page to retry.');
     expect(document.getElementById('preloaderRecent')?.classList.contains('d-none')).toBe(true);
+  });
+
+  test("a refusal's notice goes with the next stream's first snapshot, unless the other stream was refused too", () => {
+    stream().refuse();
+    const next = stream();
+    next.emit('null');
+    expect(bar().classList.contains('d-none')).toBe(false);
+    next.emit(snap(1, {}));
+    expect(bar().classList.contains('d-none')).toBe(true);
+
+    stream().refuse();
+    giveUp('SSE-CHATS', new FakeEventStream('x'), false);
+    stream().emit(snap(2, {}));
+    expect(bar().classList.contains('d-none')).toBe(false);
   });
 
   test('reopening closes the stream in use at once and drops anything it still sends', async () => {

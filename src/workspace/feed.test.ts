@@ -288,4 +288,22 @@ describe('stream errors', () => {
     stream().refuse();
     expect(barText()).toBe('😥 Whoops,Connection closed. Please refresh the page to retry.');
   });
+
+  test("a refusal's notice goes once a reopened conversation's stream delivers; one at the limit stays", async () => {
+    await open();
+    stream().refuse();
+    await open();
+    expect(barShown()).toBe(true);
+    stream().emit('not json');
+    expect(barShown()).toBe(true);
+    stream().emit(event([msg(1)]));
+    expect(barShown()).toBe(false);
+
+    cfg.CHATS_SOURCE_ERROR = 79;
+    stream().drop();
+    expect(barShown()).toBe(true);
+    await open();
+    stream().emit(event([msg(1)]));
+    expect(barShown()).toBe(true);
+  });
 });

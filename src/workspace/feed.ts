@@ -13,7 +13,7 @@ import { loadChatHeader } from './conversation';
 import { loadHistoryConversations } from './history';
 import { type OpenedFor, openConversation, sameConversation } from './openConversation';
 import { ChatDisplay, type ChatMessage } from './renderer';
-import { giveUp, shouldGiveUp } from './streamNotice';
+import { giveUp, shouldGiveUp, streamDelivered } from './streamNotice';
 
 // The message feed of the open conversation: the conversation stream brings the
 // messages after the resume point, a refresh brings what the agent just sent. Each
@@ -165,6 +165,7 @@ async function onChatsMessage(stream: EventStream, openedFor: OpenedFor, data: s
     return;
   }
   cfg.CHATS_SOURCE_ERROR = 0;
+  streamDelivered('SSE-CHATS');
   try {
     const ok = event.CODE === '0';
     const ticketGiven = IsValid(event.TICKET);
@@ -204,7 +205,8 @@ async function onChatsMessage(stream: EventStream, openedFor: OpenedFor, data: s
 function onChatsError(stream: EventStream): void {
   PageChatStatus(false);
   cfg.CHATS_SOURCE_ERROR++;
-  if (shouldGiveUp(cfg.CHATS_SOURCE_ERROR, cfg.MAX_ERRORS, stream)) giveUp('Conversation', stream);
+  if (shouldGiveUp(cfg.CHATS_SOURCE_ERROR, cfg.MAX_ERRORS, stream))
+    giveUp('SSE-CHATS', stream, cfg.CHATS_SOURCE_ERROR >= cfg.MAX_ERRORS);
 }
 
 /** Opens the conversation stream from the resume point, closing the one before it. */
