@@ -100,7 +100,7 @@ test('toasts stand below the marked bars at the top and above those at the botto
     ({ left, top, right, bottom, width: right - left, height: bottom - top }) as DOMRect;
   document.body.insertAdjacentHTML(
     'beforeend',
-    '<nav data-toast-clear id="tabs"></nav><div data-toast-clear id="head"></div><form data-toast-clear id="composer"></form><div data-toast-clear id="aside"></div><div data-toast-clear id="gone"></div>',
+    '<nav data-toast-clear id="tabs"></nav><div data-toast-clear id="head"></div><form data-toast-clear id="composer"></form><div data-toast-clear id="aside"></div><div data-toast-clear id="gone"></div><div data-toast-clear id="tall"></div>',
   );
   const at = (id: string, r: DOMRect) => {
     (document.getElementById(id) as HTMLElement).getBoundingClientRect = () => r;
@@ -110,6 +110,7 @@ test('toasts stand below the marked bars at the top and above those at the botto
   at('composer', rect(0, 700, 390, 760));
   at('aside', rect(0, 0, 40, 768)); // beside the toasts' column
   at('gone', rect(0, 0, 0, 0)); // not shown
+  at('tall', rect(300, 100, 390, 700)); // across the middle: nowhere to stand clear of it
   domToasts.show('success', 'placed');
   const box = document.getElementById('toast-container') as HTMLElement;
   box.getBoundingClientRect = () => rect(100, 16, 374, 100);

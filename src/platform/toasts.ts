@@ -41,7 +41,9 @@ export function placeToasts(box: HTMLElement): void {
   for (const el of Array.from(box.ownerDocument.querySelectorAll('[data-toast-clear]'))) {
     const r = el.getBoundingClientRect();
     const apart = r.right <= column.left || r.left >= column.right || r.bottom <= 0 || r.top >= height;
-    if (r.width === 0 || r.height === 0 || apart) continue;
+    // one that runs across the middle cannot be stood clear of above or below
+    const across = r.top < height / 2 && r.bottom > height / 2;
+    if (r.width === 0 || r.height === 0 || apart || across) continue;
     if (r.top + r.bottom < height) top = Math.max(top, r.bottom + GAP_PX);
     else bottom = Math.min(bottom, r.top - GAP_PX);
   }
