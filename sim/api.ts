@@ -9,4 +9,5 @@ import './conversations';
 import './messages';
 import './contacts';
 import './sends';
+import './marketing';
 import './streams';

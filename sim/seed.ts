@@ -2,6 +2,7 @@ import { seedAccount } from './seed/account';
 import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
+import { marketingSeed } from './seed/marketing';
 import { messagePartsSeed } from './seed/messageParts';
 import { pushSeed } from './seed/push';
 
@@ -21,6 +22,7 @@ export function seed() {
     messageParts,
     pastTickets,
     addressBook: addressBook(),
+    marketing: marketingSeed(),
   };
 }
 
