@@ -11,3 +11,4 @@ import './contacts';
 import './sends';
 import './marketing';
 import './streams';
+import './lookups';

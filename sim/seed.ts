@@ -2,6 +2,7 @@ import { seedAccount } from './seed/account';
 import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
+import { lookupSeed } from './seed/lookups';
 import { marketingSeed } from './seed/marketing';
 import { messagePartsSeed } from './seed/messageParts';
 import { pushSeed } from './seed/push';
@@ -23,6 +24,7 @@ export function seed() {
     pastTickets,
     addressBook: addressBook(),
     marketing: marketingSeed(),
+    lookups: lookupSeed(),
   };
 }
 
