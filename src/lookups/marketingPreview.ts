@@ -32,6 +32,10 @@ const GROUPED_KEYS = ['header_param_', 'body_param_', 'button_type_', 'button_te
 let purifier: Purifier | undefined;
 /** Only the reply to the latest preview request fills the pane. */
 let previewGeneration = 0;
+let previewsAsked = 0;
+
+/** How many previews have been asked for so far. */
+export const previewCount = (): number => previewsAsked;
 
 function previews(): Purifier {
   if (purifier) return purifier;
@@ -85,6 +89,7 @@ export function previewMarketing(): void {
   const form = document.getElementById('frmSendMarketing');
   if (!(form instanceof HTMLFormElement) || !platform.network.isOnline()) return;
   const generation = ++previewGeneration;
+  previewsAsked++;
   const address = `${fileAddress(PREVIEW_PAGE)}?${queryString(previewQuery(form))}`;
   platform.http
     .send(address, { method: 'GET', headers: { Authorization: `Bearer ${BEARER_TOKEN}` } })

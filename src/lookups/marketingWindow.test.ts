@@ -194,7 +194,6 @@ describe('recipients', () => {
 
   test.each([
     [{ body: 'gone' }, 'Settings - Error', '#13An error occurred during the server connection!!'],
-    [{ fail: true }, 'Settings - Error', '#13Something went wrong trying to access server, try again later!'],
     [json({ CODE: 'X', MESSAGE: 'Nope' }), 'Service - Syntax Error', 'Nope'],
     [json({ CODE: 'C-13.1', MESSAGE: 'Down' }), 'Service - Syntax Error', 'Down'],
     [{ body: 'null' }, 'Service- Syntax Error', 'Invalid Server Format.null'],
@@ -215,6 +214,17 @@ describe('recipients', () => {
       expect(d.page.reloads).toBe(0);
     },
   );
+
+  test('a group list that could not be asked for at all leaves its loading line, with the request helper`s notice', async () => {
+    d.http.answer(VARIABLES, { fail: true });
+    await openMarketingWindow();
+    choose('recipient', 'DEBTOR_GROUP');
+    await settle();
+    expect(windowShows()).toEqual(['', '']);
+    expect(d.toasts.shown.map((t) => t.title)).toEqual(['Fatal!']);
+    expect(byId('vw_TO_LOADER').textContent).toContain('Loading Groups...');
+    expect(shown('vw_GROUPS')).toBe(false);
+  });
 
   test('a group list that answers after another kind was chosen is dropped', async () => {
     d.http.answer(VARIABLES);

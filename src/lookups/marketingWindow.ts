@@ -1,10 +1,11 @@
+import '../styles/marketing.css';
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
 import { asText, PageStatus, ShowErrorWindow, ShowSuccessWindow } from '../app/core/feedback';
 import { html, joinHtml, setHtml, trusted } from '../app/core/html';
 import { apiForm, apiQuery } from '../app/core/query';
 import { isSuccess, messageOf, onReply } from '../app/core/reply';
-import { getJSON, postJSON } from '../app/core/request';
+import { FATAL_TEXT, getJSON, postJSON } from '../app/core/request';
 import { GlobalActions, replaceListener } from '../workspace/bindings';
 import { text } from '../workspace/chatHeadRows';
 import { FLY_LOADER } from '../workspace/composer';
@@ -163,7 +164,8 @@ function onRecipient(form: HTMLFormElement): void {
     ['usercode', cfg.USERCODE],
   ]);
   void getJSON(BEARER_TOKEN, address, (err, data) => {
-    if (generation !== groupGeneration) return;
+    // a request that could not be made at all has its own notice; the loading line stays
+    if (generation !== groupGeneration || (err === '#13' && data === FATAL_TEXT)) return;
     let rows: GroupRow[] = [];
     return onReply<GroupRow[]>({
       title: 'Service',
@@ -221,7 +223,7 @@ export function onTemplateButton(button: HTMLElement): void {
 
 function onContactsButton(form: HTMLFormElement): void {
   const to = control(form, 'to');
-  if (to) SelectContacts('', '', to);
+  if (to && !(to instanceof HTMLSelectElement)) SelectContacts('', '', to);
 }
 
 function onSystemFileButton(form: HTMLFormElement): void {
