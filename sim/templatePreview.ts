@@ -32,7 +32,13 @@ function fill(template: string, prefix: string, query: URLSearchParams): string 
 
 const ICONS: Record<string, string> = { URL: '&#8599;', PHONE_NUMBER: '&#9742;', CALL: '&#9742;' };
 
-function headerMedia(sim: Sim, host: string, kind: string, query: URLSearchParams, defaultFile: string): string {
+function headerMedia(
+  sim: Sim,
+  host: string,
+  kind: string,
+  query: URLSearchParams,
+  defaultFile: string,
+): string {
   const files = sim.state.marketing.systemFiles;
   let label = '';
   let picture = '';
