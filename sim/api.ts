@@ -11,5 +11,6 @@ import './contacts';
 import './sends';
 import './tickets';
 import './calendar';
+import './marketing';
 import './streams';
 import './lookups';

@@ -4,6 +4,7 @@ import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
 import { lookupSeed } from './seed/lookups';
+import { marketingSeed } from './seed/marketing';
 import { messagePartsSeed } from './seed/messageParts';
 import { pushSeed } from './seed/push';
 import { ticketSeed } from './seed/tickets';
@@ -25,6 +26,7 @@ export function seed() {
     pastTickets,
     tickets: ticketSeed(conversations),
     addressBook: addressBook(),
+    marketing: marketingSeed(),
     lookups: lookupSeed(),
     calendar: calendarSeed(),
   };

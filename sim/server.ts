@@ -12,6 +12,7 @@ import { registerMedia } from './media';
 import { registerServerPages } from './pages';
 import { type SimState, seed } from './seed';
 import { SIM_SETTINGS } from './settings';
+import { registerTemplatePreview } from './templatePreview';
 
 // The stand-in for the Morvane server: the built pages and the API from one
 // origin. Paths are matched without regard to letter case, as the server does.
@@ -250,6 +251,7 @@ export async function createSim(options: SimOptions = {}) {
   registerMedia(app, () => sim.state);
   registerBookingProofs(app, () => sim.state);
   registerServerPages(app);
+  registerTemplatePreview(app, sim);
 
   if (sim.test) {
     const { registerControl } = await import('./control');
