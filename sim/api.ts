@@ -10,3 +10,8 @@ import './messages';
 import './contacts';
 import './sends';
 import './streams';
+import './channels';
+import './predefinedMessages';
+import './contactEditor';
+import './contactLookups';
+import './ownProfile';

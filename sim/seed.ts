@@ -1,9 +1,14 @@
 import { seedAccount } from './seed/account';
+import { channelSeed } from './seed/channels';
+import { contactDetailsSeed } from './seed/contactDetails';
+import { contactLookupSeed } from './seed/contactLookups';
 import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
 import { messagePartsSeed } from './seed/messageParts';
+import { predefinedMessageSeed } from './seed/predefinedMessages';
 import { pushSeed } from './seed/push';
+import { twoFactorSeed } from './seed/twoFactor';
 
 // The sample data the stand-in starts from, in one place. Tests reset to it.
 
@@ -21,6 +26,11 @@ export function seed() {
     messageParts,
     pastTickets,
     addressBook: addressBook(),
+    channels: channelSeed(),
+    predefinedMessages: predefinedMessageSeed(),
+    contactDetails: contactDetailsSeed(),
+    contactLookups: contactLookupSeed(),
+    twoFactor: twoFactorSeed(),
   };
 }
 

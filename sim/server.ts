@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerActionFiles } from './actionFiles';
 import { type Envelope, fail } from './envelope';
 import { Faults, type ScriptedReply } from './faults';
 import { type FormValue, Journal, type JournalEntry } from './journal';
@@ -247,6 +248,7 @@ export async function createSim(options: SimOptions = {}) {
   app.get('/file/USER/*', (req, reply) => picture(req, reply, 'avatar.png'));
   registerMedia(app, () => sim.state);
   registerServerPages(app);
+  registerActionFiles(app, () => sim.state);
 
   if (sim.test) {
     const { registerControl } = await import('./control');

@@ -72,7 +72,7 @@ export function seedAccount() {
     CO: 'MORV',
     NAME: 'Morvane Demo Company',
     TIMESHEET_ACTIVATED: 'N',
-    KESTRUM_ACTIVATED: 'N',
+    KESTRUM_ACTIVATED: 'Y',
     KESTRUM_CODE: 'KMORV',
     LBL_TICKET: 'Case',
     LBL_TICKETS: 'Cases',
