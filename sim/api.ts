@@ -10,6 +10,7 @@ import './messages';
 import './contacts';
 import './sends';
 import './streams';
+import './lookups';
 import './channels';
 import './predefinedMessages';
 import './contactEditor';

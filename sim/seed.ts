@@ -5,6 +5,7 @@ import { contactLookupSeed } from './seed/contactLookups';
 import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
+import { lookupSeed } from './seed/lookups';
 import { messagePartsSeed } from './seed/messageParts';
 import { predefinedMessageSeed } from './seed/predefinedMessages';
 import { pushSeed } from './seed/push';
@@ -26,6 +27,7 @@ export function seed() {
     messageParts,
     pastTickets,
     addressBook: addressBook(),
+    lookups: lookupSeed(),
     channels: channelSeed(),
     predefinedMessages: predefinedMessageSeed(),
     contactDetails: contactDetailsSeed(),
