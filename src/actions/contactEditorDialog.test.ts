@@ -240,3 +240,23 @@ test('the server texts stay text: the title and the fields', async () => {
   expect(byId('dlgEditContact_title').textContent).toBe('Edit #<img src=x onerror=alert(1)>');
   expect(document.querySelector('img[src="x"]')).toBeNull();
 });
+
+test('a picker button opens its picker on its own row; the pick is what Save posts', async () => {
+  await edit(profile([FULL]));
+  await edit(profile([FULL]));
+  d.http.answer({
+    body: JSON.stringify({ CODE: '0', RESULT: [{ CODE: 'C2-NEW', DESCRIPTION: 'New' }], TOTAL_PAGES: 1 }),
+  });
+  (form().querySelector('.btn-select-kestrum_debcat2') as HTMLElement).click();
+  await settle();
+  // opened twice, bound once
+  expect(d.http.sent.filter((r) => r.url.includes('KES_DEBCAT2'))).toHaveLength(1);
+  expect(new URL(d.http.sent[2].url).searchParams.get('keyword')).toBe('');
+  (byId('DialogList').querySelector('.btn-select') as HTMLElement).click();
+  expect([field('kestrum_debcat2').value, field('kestrum_debcat1').value]).toEqual(['C2-NEW', 'C1-A']);
+  expect(open()).toBe(true);
+  d.http.answer({ body: '{"CODE":"0","MESSAGE":"Saved"}' });
+  form().requestSubmit();
+  await settle();
+  expect(d.http.sent[3].fields).toContainEqual(['kestrum_debcat2', 'C2-NEW']);
+});

@@ -7,6 +7,7 @@ import { apiForm, apiQuery } from '../app/core/query';
 import type { ContactProfile } from '../app/core/records';
 import { messageOf, onReply } from '../app/core/reply';
 import { getJSON, postJSON } from '../app/core/request';
+import { CONTACT_PICKERS } from '../lookups/contactPickers';
 import { platform } from '../platform';
 import { replaceListener } from '../workspace/bindings';
 import { text } from '../workspace/chatHeadRows';
@@ -65,6 +66,16 @@ export function fillEditor(form: HTMLFormElement, profile: ContactProfile): void
   if (access) access.checked = profile.ACCESSDEBTOR === 'Y';
 }
 
+/** Each picker button opens its picker on the field of its own row, with no search words. */
+function bindPickerButtons(form: HTMLFormElement): void {
+  for (const [button, name, open] of CONTACT_PICKERS) {
+    const field = input(form, name);
+    form.querySelectorAll<HTMLElement>(`.${button}`).forEach((el) => {
+      if (field) replaceListener(el, 'contact-picker', 'click', () => open('', field));
+    });
+  }
+}
+
 // Bumped by every opening: a slower reply for the contact opened before is dropped.
 let openGeneration = 0;
 
@@ -88,6 +99,7 @@ export async function OpenEditContact(el: HTMLElement): Promise<void> {
   form.querySelectorAll('.pnlKestrum').forEach((row) => {
     row.classList.toggle('d-none', !backOffice);
   });
+  bindPickerButtons(form);
   const address = apiQuery('CHAT_GET', 'CONTACT_PROFILE', [
     ['apiid', el.getAttribute('data-apiid') ?? ''],
     ['messenger', messenger],
