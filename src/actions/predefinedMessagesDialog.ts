@@ -115,6 +115,8 @@ function showList(
           reply.TOTAL_PAGES,
         )}`,
   );
+  // the list may have been hidden when the load began: its place is reset once it is drawn
+  area.scrollTop = 0;
   area.querySelectorAll<HTMLElement>('.btn-select').forEach((button) => {
     replaceListener(button, 'predefined-send', 'click', () => void SendPredefinedMessage(button, load));
   });
@@ -219,6 +221,16 @@ export function OpenPredefinedMessages(): void {
   const category = form.elements.namedItem('cat');
   if (category instanceof HTMLSelectElement)
     replaceListener(category, 'predefined-search', 'change', () => form.requestSubmit());
+  // a list scrolled at an earlier opening starts at its top, whichever comes first: the reply or the dialog
+  platform.dialogs.on(
+    d,
+    'shown',
+    () => {
+      const area = byId('dlgPredefinedMessages_lists');
+      if (area) area.scrollTop = 0;
+    },
+    'predefined-list',
+  );
   form.requestSubmit();
   platform.dialogs.show(d);
   PageStatus(false);
