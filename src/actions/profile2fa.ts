@@ -116,8 +116,11 @@ export async function load2FaProfiles(): Promise<void> {
 }
 
 /** Switching a kind on activates it; switching it off does nothing. */
+let activating = false;
+
 export async function Activate2FaProfile(input: HTMLInputElement): Promise<void> {
-  if (!input.checked) return;
+  if (!input.checked || activating) return;
+  activating = true;
   PageStatus(true, 'Please wait...');
   const fields = formOf([
     ['action', 'SAVE_USER_2FA'],
@@ -137,7 +140,10 @@ export async function Activate2FaProfile(input: HTMLInputElement): Promise<void>
         platform.toasts.show('success', messageOf(reply), 'Success!');
         void load2FaProfiles();
       },
-      always: () => PageStatus(false),
+      always: () => {
+        activating = false;
+        PageStatus(false);
+      },
     }),
   );
 }

@@ -78,3 +78,12 @@ test.each([
     ]);
   },
 );
+
+test('a second press while the save is out posts nothing more', async () => {
+  document.body.setAttribute('data-layout-mode', 'light');
+  const first = ToggleTheme();
+  const second = ToggleTheme();
+  await Promise.all([first, second]);
+  expect(d.http.sent).toHaveLength(1);
+  expect(document.body.getAttribute('data-layout-mode')).toBe('dark');
+});

@@ -17,7 +17,12 @@ export function newTheme(layoutMode: string | null): 'DARK' | 'LIGHT' {
   return current.toUpperCase() === 'LIGHT' ? 'DARK' : 'LIGHT';
 }
 
+// one press, one save: a key press on the focused button while the loader shows does not post again
+let switching = false;
+
 export async function ToggleTheme(): Promise<void> {
+  if (switching) return;
+  switching = true;
   const theme = newTheme(document.body.getAttribute('data-layout-mode'));
   PageStatus(true, 'Changing Theme...');
   const fields = formOf([
@@ -36,7 +41,10 @@ export async function ToggleTheme(): Promise<void> {
       success: () => {
         document.body.setAttribute('data-layout-mode', theme.toLowerCase());
       },
-      always: () => PageStatus(false),
+      always: () => {
+        switching = false;
+        PageStatus(false);
+      },
     }),
   );
 }
