@@ -9,6 +9,7 @@ import './conversations';
 import './messages';
 import './contacts';
 import './sends';
+import './tickets';
 import './streams';
 import './lookups';
 import './channels';

@@ -83,6 +83,12 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
     },
   );
 
+  /** Changes company settings (e.g. both timesheet flags "Y"); the app reads them at its next start. */
+  app.post<{ Body: { set: Record<string, string> } }>('/__sim/company', async (req) => {
+    Object.assign(sim.state.company, req.body.set);
+    return { ok: true };
+  });
+
   /** Sends every stream its data again, changed or not. */
   app.post('/__sim/touch', async () => {
     sim.changed();

@@ -9,6 +9,7 @@ import { lookupSeed } from './seed/lookups';
 import { messagePartsSeed } from './seed/messageParts';
 import { predefinedMessageSeed } from './seed/predefinedMessages';
 import { pushSeed } from './seed/push';
+import { ticketSeed } from './seed/tickets';
 import { twoFactorSeed } from './seed/twoFactor';
 
 // The sample data the stand-in starts from, in one place. Tests reset to it.
@@ -26,6 +27,7 @@ export function seed() {
     conversations,
     messageParts,
     pastTickets,
+    tickets: ticketSeed(conversations),
     addressBook: addressBook(),
     lookups: lookupSeed(),
     channels: channelSeed(),

@@ -71,8 +71,8 @@ export function seedAccount() {
   const company: SeedCompany = {
     CO: 'MORV',
     NAME: 'Morvane Demo Company',
-    TIMESHEET_ACTIVATED: 'N',
-    KESTRUM_ACTIVATED: 'Y',
+    TIMESHEET_ACTIVATED: SIM_SETTINGS.timesheets,
+    KESTRUM_ACTIVATED: SIM_SETTINGS.timesheets,
     KESTRUM_CODE: 'KMORV',
     LBL_TICKET: 'Case',
     LBL_TICKETS: 'Cases',

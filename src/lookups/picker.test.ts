@@ -34,7 +34,8 @@ const windowShown = () => ({
 
 function field(id = 'btn-select-bill'): HTMLButtonElement {
   document.body.insertAdjacentHTML('beforeend', `<button type="button" id="${id}">Click To Select</button>`);
-  return byId<HTMLButtonElement>(id);
+  // the workspace markup has a button of this id in the close dialog: this one is the test's
+  return document.body.lastElementChild as HTMLButtonElement;
 }
 
 function search(text: string): void {

@@ -26,7 +26,8 @@ function button(id: string): HTMLButtonElement {
     'beforeend',
     `<button type="button" id="${id}" class="${id}">Click To Select</button>`,
   );
-  return byId<HTMLButtonElement>(id);
+  // the workspace markup has a button of this id in the close dialog: this one is the test's
+  return document.body.lastElementChild as HTMLButtonElement;
 }
 
 beforeEach(() => {
