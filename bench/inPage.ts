@@ -88,7 +88,8 @@ interface BenchStream {
 /** The newest stream the app opened on a path. */
 export function streamOf(path: string): BenchStream | undefined {
   const all = (window as unknown as { __benchStreams: BenchStream[] }).__benchStreams;
-  return all.filter((s) => s.url.includes(path)).at(-1);
+  // the newest is last: a flood of events opens a stream per event
+  return all.findLast((s) => s.url.includes(path));
 }
 
 /** One reading per snapshot: the handler, then the layout it leaves due. */
@@ -139,43 +140,137 @@ export function measureHeads(count: number, reps: number) {
   return out;
 }
 
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+
+/**
+ * The time of some event handling plus the work the app left for the next frame
+ * (the scroll rule and the layout it reads), measured between a frame callback
+ * asked for before the work and one asked for after it; `atEnd` runs in the last.
+ */
+async function withFrame(work: () => void, atEnd: () => void = () => {}): Promise<number> {
+  let frameStart = 0;
+  requestAnimationFrame(() => {
+    frameStart = performance.now();
+  });
+  const t0 = performance.now();
+  work();
+  const handled = performance.now() - t0;
+  const frameEnd = await new Promise<number>((r) =>
+    requestAnimationFrame(() => {
+      atEnd();
+      r(performance.now());
+    }),
+  );
+  return handled + (frameEnd - frameStart);
+}
+
+const feedEvent = (from: number, n: number) =>
+  JSON.stringify({
+    CODE: '0',
+    TICKET: 'T-5001',
+    RESULT: messages(from, n, 'T-5001'),
+    LAST_ID: from + n - 1,
+    LAST_TIMESTAMP: from,
+  });
+
+function lastInView(): boolean {
+  const list = document.getElementById('chat-list') as HTMLElement;
+  const area = document.getElementById('vwChatConversations') as HTMLElement;
+  const box = (list.lastElementChild as HTMLElement).getBoundingClientRect();
+  const view = area.getBoundingClientRect();
+  return box.bottom <= view.bottom + 1 && box.top >= view.top - 1;
+}
+
 /** A backlog in one event, then single messages, each until its last item is laid out in view. */
 export async function measureFeed(backlog: number, singles: number) {
   const list = document.getElementById('chat-list') as HTMLElement;
-  const area = document.getElementById('vwChatConversations') as HTMLElement;
-  const event = (from: number, n: number) =>
-    JSON.stringify({
-      CODE: '0',
-      TICKET: 'T-5001',
-      RESULT: messages(from, n, 'T-5001'),
-      LAST_ID: from + n - 1,
-      LAST_TIMESTAMP: from,
-    });
-  const inView = () => {
-    const box = (list.lastElementChild as HTMLElement).getBoundingClientRect();
-    const view = area.getBoundingClientRect();
-    return box.bottom <= view.bottom + 1 && box.top >= view.top - 1;
-  };
-  const data = event(1, backlog);
+  let seen = false;
+  const data = feedEvent(1, backlog);
   const t0 = performance.now();
-  streamOf('SSE-CHATS')?.onmessage({ data });
-  const seen = inView();
-  const laidOut = performance.now() - t0;
+  const laidOut = await withFrame(
+    () => streamOf('SSE-CHATS')?.onmessage({ data }),
+    () => {
+      seen = lastInView();
+    },
+  );
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const painted = performance.now() - t0;
   if (list.children.length !== backlog || !seen) throw new Error('the backlog is not in view');
   const single: number[] = [];
   for (let i = 0; i < singles; i++) {
-    const one = event(backlog + 1 + i, 1);
-    const t = performance.now();
-    streamOf('SSE-CHATS')?.onmessage({ data: one });
-    const ok = inView();
-    single.push(performance.now() - t);
+    const one = feedEvent(backlog + 1 + i, 1);
+    let ok = false;
+    single.push(
+      await withFrame(
+        () => streamOf('SSE-CHATS')?.onmessage({ data: one }),
+        () => {
+          ok = lastInView();
+        },
+      ),
+    );
     if (!ok || list.children.length !== backlog + 1 + i) throw new Error('a message is not in view');
     await new Promise((r) => setTimeout(r, 0));
   }
   return { laidOut, painted, single };
 }
 
-const api = { snapshotHeads, fullRebuild, messages, streamOf, measureHeads, measureFeed };
+/**
+ * A flood of one-message events faster than frames: every handler, then the one
+ * frame they leave due. Run on a conversation emptied first, from the record id given.
+ */
+export async function measureFlood(count: number, from: number) {
+  const list = document.getElementById('chat-list') as HTMLElement;
+  const before = list.children.length;
+  const events = Array.from({ length: count }, (_v, i) => feedEvent(from + i, 1));
+  let seen = false;
+  const total = await withFrame(
+    () => {
+      for (const data of events) streamOf('SSE-CHATS')?.onmessage({ data });
+    },
+    () => {
+      seen = lastInView();
+    },
+  );
+  if (list.children.length !== before + count || !seen) throw new Error('the flood is not all in view');
+  return total;
+}
+
+/**
+ * One message of a megabyte, from its event until its text is laid out in view
+ * (two frames: the one that scrolls to it, the one that draws what came into
+ * view), and whether every letter of it shows.
+ */
+export async function measureHugeMessage(kind: 'letters' | 'marks', recid: number) {
+  const text = kind === 'letters' ? 'a'.repeat(1024 * 1024) : '*a*'.repeat((1024 * 1024) / 4);
+  const [message] = messages(recid, 1, 'T-5001');
+  const data = JSON.stringify({
+    CODE: '0',
+    TICKET: 'T-5001',
+    RESULT: [{ ...message, MSG_TEXT: text }],
+    LAST_ID: recid,
+    LAST_TIMESTAMP: recid,
+  });
+  const list = document.getElementById('chat-list') as HTMLElement;
+  const t0 = performance.now();
+  streamOf('SSE-CHATS')?.onmessage({ data });
+  await nextFrame();
+  await new Promise((r) => setTimeout(r, 0));
+  await nextFrame();
+  const p = (list.lastElementChild as HTMLElement).querySelector('.ctext-wrap > p') as HTMLElement;
+  p.getBoundingClientRect();
+  const drawn = performance.now() - t0;
+  const letters = (t: string) => t.replace(/[^a]/g, '').length;
+  return { drawn, whole: letters(p.textContent ?? '') === letters(text) };
+}
+
+const api = {
+  snapshotHeads,
+  fullRebuild,
+  messages,
+  streamOf,
+  measureHeads,
+  measureFeed,
+  measureFlood,
+  measureHugeMessage,
+};
 window.MorvaneBench = api;

@@ -16,6 +16,7 @@ const SIZES = [500, 2000, 10000];
 const REPS = 15;
 const BACKLOG = 5000;
 const SINGLES = 60;
+const FLOODS = [1000, 3000, 10000];
 
 /** The in-page helpers as one script. */
 async function inPageScript(): Promise<string> {
@@ -100,6 +101,31 @@ async function feedFigures(page: Page) {
   });
 }
 
+const conversation = {
+  APPCO: 'MORV',
+  USERCODE: 'ADA',
+  CURRENT_CONTACT_CODE: 'C-1001',
+  CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
+  CURRENT_CONTACT_API: 'WA-MORV-01',
+};
+
+/** A fresh workspace per figure, so no figure pays for the list another one left. */
+async function floodFigure(browser: Browser, base: string, script: string, count: number) {
+  const ws = await workspace(browser, base, script, conversation);
+  await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATS') !== undefined);
+  const total = await ws.page.evaluate((n) => window.MorvaneBench.measureFlood(n, 100_000), count);
+  await ws.close();
+  return total;
+}
+
+async function hugeFigure(browser: Browser, base: string, script: string, kind: 'letters' | 'marks') {
+  const ws = await workspace(browser, base, script, conversation);
+  await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATS') !== undefined);
+  const f = await ws.page.evaluate((k) => window.MorvaneBench.measureHugeMessage(k, 200_000), kind);
+  await ws.close();
+  return f;
+}
+
 /** The gzip bytes of the scripts and style sheets a built page loads on start. */
 function pageWeight(page: string): { js: number; css: number } {
   const htmlText = readFileSync(resolve(dist, `${page}.html`), 'utf8');
@@ -162,20 +188,34 @@ async function main() {
       '| target at 2,000: <= 16.7 ms and <= 50 % of the rebuild',
     );
 
-    const ws = await workspace(browser, address, script, {
-      ...signedIn,
-      CURRENT_CONTACT_CODE: 'C-1001',
-      CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
-      CURRENT_CONTACT_API: 'WA-MORV-01',
-    });
+    const ws = await workspace(browser, address, script, conversation);
     const feed = await feedFigures(ws.page);
     await ws.close();
+    const floods: [number, number][] = [];
+    for (const count of FLOODS) floods.push([count, await floodFigure(browser, address, script, count)]);
+    const huge: [string, { drawn: number; whole: boolean }][] = [];
+    for (const kind of ['letters', 'marks'] as const)
+      huge.push([kind, await hugeFigure(browser, address, script, kind)]);
     console.log('\nMessage feed');
     const w2 = [34, 14, 10];
     console.log(row(['', 'figure', 'target'], w2));
     console.log(row([`${BACKLOG} messages in one event, laid out`, ms(feed.laidOut), '300 ms'], w2));
     console.log(row([`${BACKLOG} messages in one event, painted`, ms(feed.painted), ''], w2));
     console.log(row([`one message (median of ${SINGLES})`, ms(median(feed.single)), '4 ms'], w2));
+    for (const [count, total] of floods)
+      console.log(
+        row([`${count} one-message events in a row`, ms(total), ''], w2),
+        `${((1000 * total) / count).toFixed(1)} µs per event`,
+      );
+    console.log('  target: time per event the same at every count (linear in their number)');
+    for (const [kind, f] of huge)
+      console.log(
+        row(
+          [`one message of 1 MB of ${kind === 'letters' ? 'letters' : '*a* marks'}`, ms(f.drawn), '1000 ms'],
+          w2,
+        ),
+        f.whole ? 'shown whole' : 'NOT shown whole',
+      );
 
     console.log('\nThis machine, for scale: laying out 2,000 plain list items in a blank page');
     const blank = await browser.newPage();

@@ -10,6 +10,7 @@ import './messages';
 import './contacts';
 import './sends';
 import './tickets';
+import './calendar';
 import './streams';
 import './lookups';
 import './channels';

@@ -1,4 +1,5 @@
 import { seedAccount } from './seed/account';
+import { calendarSeed } from './seed/calendar';
 import { channelSeed } from './seed/channels';
 import { contactDetailsSeed } from './seed/contactDetails';
 import { contactLookupSeed } from './seed/contactLookups';
@@ -30,6 +31,7 @@ export function seed() {
     tickets: ticketSeed(conversations),
     addressBook: addressBook(),
     lookups: lookupSeed(),
+    calendar: calendarSeed(),
     channels: channelSeed(),
     predefinedMessages: predefinedMessageSeed(),
     contactDetails: contactDetailsSeed(),

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerActionFiles } from './actionFiles';
+import { registerBookingProofs } from './bookingProofs';
 import { type Envelope, fail } from './envelope';
 import { Faults, type ScriptedReply } from './faults';
 import { type FormValue, Journal, type JournalEntry } from './journal';
@@ -228,6 +229,7 @@ export async function createSim(options: SimOptions = {}) {
 
   async function answerScripted(s: ScriptedReply, reply: FastifyReply) {
     if (s.delayMs) await sleep(s.delayMs);
+    if (s.hold) await sim.faults.waitFor(s.hold);
     if (s.drop) {
       reply.hijack();
       reply.raw.socket?.destroy();
@@ -247,6 +249,7 @@ export async function createSim(options: SimOptions = {}) {
   app.get('/file/BACKGROUND/*', (req, reply) => picture(req, reply, 'icon.png'));
   app.get('/file/USER/*', (req, reply) => picture(req, reply, 'avatar.png'));
   registerMedia(app, () => sim.state);
+  registerBookingProofs(app, () => sim.state);
   registerServerPages(app);
   registerActionFiles(app, () => sim.state);
 

@@ -28,6 +28,10 @@ const h = (code: string, minutes: number | string = 1, more: ChatHead = {}): Cha
   LAST_ENDAGEMENT_MINUTES: minutes,
   ...more,
 });
+/** The code of a title whose plain code another title of its snapshot has already. */
+const spelled = (title: string, code: string) =>
+  `${code}-${Array.from(title, (ch) => (ch.codePointAt(0) ?? 0).toString(16).padStart(6, '0')).join('')}`;
+
 const snap = (stamp: number | undefined, result: unknown, extra: object = {}) => ({
   CODE: '0',
   MESSAGE: '',
@@ -110,9 +114,28 @@ describe('merging snapshots', () => {
       ['card No Recent Chats Found!'],
     ],
     [
-      'titles alike but for signs share one group: first title, later count',
+      'titles alike but for signs stay groups of their own; the first keeps the code',
       [snap(3, { 'Sales & Co': [h('x')], 'Sales Co!': [h('y'), h('z', 2)] })],
-      ['Sales & Co(2)@3: SalesCoy_WHATSAPP SalesCox_WHATSAPP SalesCoz_WHATSAPP'],
+      [
+        `Sales Co!(2)@3: ${spelled('Sales Co!', 'SalesCo')}y_WHATSAPP ${spelled('Sales Co!', 'SalesCo')}z_WHATSAPP`,
+        'Sales & Co(1)@3: SalesCox_WHATSAPP',
+      ],
+    ],
+    [
+      'titles in other scripts are groups of their own, each with its count, snapshot after snapshot',
+      [
+        snap(3, { Поддержка: [h('a'), h('b', 2)], Продажи: [h('c')] }),
+        snap(4, { Поддержка: [h('a'), h('b', 2)], Продажи: [h('c'), h('d', 3)] }),
+      ],
+      [
+        `Продажи(2)@4: ${spelled('Продажи', '')}c_WHATSAPP ${spelled('Продажи', '')}d_WHATSAPP`,
+        'Поддержка(2)@4: a_WHATSAPP b_WHATSAPP',
+      ],
+    ],
+    [
+      'a title whose code is empty does not take the keys of heads without a group in its snapshot',
+      [snap(3, { '&&': [h('p')], 0: h('p') })],
+      [`&&(1)@3: ${spelled('&&', '')}p_WHATSAPP`, 'row p_WHATSAPP@3'],
     ],
     [
       'heads without a group go on top of the list, unsorted',

@@ -6,6 +6,7 @@ import type { ReplyEnvelope } from '../core/records';
 import { messageOf, onReply, type ReplyHandling } from '../core/reply';
 import { postJSON } from '../core/request';
 import {
+  bindPageSubmit,
   clearWorkspaceState,
   dangerLine,
   fieldText,
@@ -201,9 +202,6 @@ function onReset(): void {
 export function bindLoginForm(): void {
   const form = pageForm();
   if (!form) return;
-  form.onsubmit = (ev) => {
-    ev.preventDefault();
-    void onSubmit(form);
-  };
+  bindPageSubmit(form, onSubmit);
   form.onreset = onReset;
 }
