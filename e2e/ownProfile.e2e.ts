@@ -115,7 +115,8 @@ test('activate a two-factor kind: the dialog shows it set up', async ({ page, si
   const dialog = page.locator('#popEditProfile2fa');
   await expect(dialog.locator('#dataList2fa')).toContainText('No Two-Factor Authentication Profiles Found!');
   await expect(dialog.getByRole('switch')).toHaveCount(3);
-  await dialog.getByRole('switch', { name: 'Activate AUTHENTICATOR' }).check();
+  // one click: the reload redraws the switch off at once, which a check() would take for a missed click
+  await dialog.getByRole('switch', { name: 'Activate AUTHENTICATOR' }).click();
   await expect(page.locator('.app-toast-title', { hasText: 'Success!' })).toBeVisible();
   await expect(dialog.locator('#dataList2fa .card-header')).toHaveText(['AUTHENTICATOR']);
   await expect(dialog.getByRole('switch', { name: 'Activate AUTHENTICATOR' })).not.toBeChecked();
