@@ -22,7 +22,8 @@ test('the workspace connects to its own origin only, and forms post nowhere else
     form.target = 'nowhere';
     document.body.append(form);
     form.submit();
-    await new Promise((r) => setTimeout(r, 300));
+    // reports come asynchronously; a loaded machine may take a while
+    for (let i = 0; i < 50 && new Set(seen).size < 3; i++) await new Promise((r) => setTimeout(r, 100));
     return [...new Set(seen)].sort();
   });
   expect(refused).toEqual(['connect-src', 'form-action', 'frame-src']);

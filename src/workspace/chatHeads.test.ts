@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../app/control/config';
 import { markPageReady, resetPageReady } from '../app/control/pageReady';
-import type { FakeEventStream } from '../platform/doubles';
+import { FakeEventStream } from '../platform/doubles';
 import { installDoubles, mountPartials } from '../testing/harness';
 import type { ChatHead } from './chatHeadRows';
 import { loadRecentChatHeaders, loadSSEHeads } from './chatHeads';
+import { giveUp } from './streamNotice';
 
 let d: ReturnType<typeof installDoubles>;
 let list: HTMLElement;
@@ -187,6 +188,17 @@ describe('merging snapshots', () => {
     expect(shape()).toEqual(['A(2)@2: Ay_WHATSAPP Ax_WHATSAPP']);
   });
 
+  test('after a failed merge the next snapshot draws every head it carries', () => {
+    const s = stream();
+    s.emit(snap(1, { A: [h('x')] }));
+    s.emit(snap(2, { A: [h('y'), null], B: [h('z')] }));
+    expect(shape()[0]).toMatch(/^card Oops/);
+    s.emit(snap(3, { A: [h('x'), h('y', 2)], B: [h('z')] }));
+    expect(shape()).toEqual(['B(1)@3: Bz_WHATSAPP', 'A(2)@3: Ax_WHATSAPP Ay_WHATSAPP']);
+    s.emit(snap(4, { A: [h('y', 0)] }));
+    expect(shape()).toEqual(['B(1)@3: Bz_WHATSAPP', 'A(1)@4: Ay_WHATSAPP Ax_WHATSAPP']);
+  });
+
   test('blank data hides the loading line; unreadable data leaves it and the list', () => {
     loadRecentChatHeaders();
     const overlay = document.getElementById('preloaderRecent') as HTMLElement;
@@ -239,6 +251,20 @@ describe('the stream', () => {
     expect(cfg.CHAT_HEAD_SOURCE_ERROR).toBe(1);
     expect(barText()).toBe('😥 Whoops,Connection closed. Please refresh the page to retry.');
     expect(document.getElementById('preloaderRecent')?.classList.contains('d-none')).toBe(true);
+  });
+
+  test("a refusal's notice goes with the next stream's first snapshot, unless the other stream was refused too", () => {
+    stream().refuse();
+    const next = stream();
+    next.emit('null');
+    expect(bar().classList.contains('d-none')).toBe(false);
+    next.emit(snap(1, {}));
+    expect(bar().classList.contains('d-none')).toBe(true);
+
+    stream().refuse();
+    giveUp('SSE-CHATS', new FakeEventStream('x'), false);
+    stream().emit(snap(2, {}));
+    expect(bar().classList.contains('d-none')).toBe(false);
   });
 
   test('reopening closes the stream in use at once and drops anything it still sends', async () => {

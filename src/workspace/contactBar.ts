@@ -81,7 +81,7 @@ export function subHeader(profile: ContactProfile): SafeHtml {
   const mainUser = field(profile, 'MAIN_USER');
   const edit =
     mainUser === ''
-      ? html`<button type="button" class="btn btn-sm btn-outline-secondary py-0 btn-header-conversation" ${attrs}><i class="bi bi-pencil" aria-hidden="true"></i></button>`
+      ? html`<button type="button" class="btn btn-sm btn-outline-secondary py-0 btn-header-conversation" aria-label="Edit Menu" ${attrs}><i class="bi bi-pencil" aria-hidden="true"></i></button>`
       : html`<button type="button" class="btn btn-sm btn-outline-secondary py-0 btn-header-conversation" title="Edit Menu" ${attrs}><i class="bi bi-pencil" aria-hidden="true"></i></button>`;
   const assign =
     mainUser === ''

@@ -33,7 +33,9 @@ function ContactRow(c: ContactListEntry): SafeHtml {
   const attrs = html`data-code="${text(c.CODE)}" data-messenger="${text(c.MESSENGER)}" data-apiid="${text(c.MESSENGER_ID)}"`;
   const tick = isBlank(c.KESTRUM_DEBTOR)
     ? ''
-    : trusted('<i class="bi bi-check-circle-fill ms-1 contact-debtor-tick" aria-label="Debtor account"></i>');
+    : trusted(
+        '<i class="bi bi-check-circle-fill ms-1 contact-debtor-tick" role="img" aria-label="Debtor account"></i>',
+      );
   const debtor = !isBlank(c.KESTRUM_DEBTOR_NAME)
     ? text(c.KESTRUM_DEBTOR_NAME)
     : !isBlank(c.KESTRUM_DEBTOR)

@@ -212,6 +212,21 @@ describe('the feed', () => {
     },
   );
 
+  test('a ticket change whose reopen fails opens no stream', async () => {
+    await open();
+    stream().emit(event([msg(1)], { LAST_ID: 1 }));
+    const before = stream();
+    const opened = d.streams.opened.length;
+    profiles.C1 = { CODE: '1', MESSAGE: 'gone' };
+    before.emit({ CODE: '0', TICKET: 'T2', RESULT: [msg(2, { TICKET: 'T2' })], LAST_ID: 2 });
+    await tick();
+    await tick();
+    expect(cfg.CURRENT_CONTACT).toBeUndefined();
+    expect(d.streams.opened).toHaveLength(opened);
+    expect(cfg.CHATS_SOURCE).toBeUndefined();
+    expect(shown()).toEqual([]);
+  });
+
   test('the stream of a conversation no longer open changes nothing', async () => {
     await open();
     const first = stream();
@@ -272,6 +287,24 @@ describe('stream errors', () => {
     await open();
     stream().refuse();
     expect(barText()).toBe('😥 Whoops,Connection closed. Please refresh the page to retry.');
+  });
+
+  test("a refusal's notice goes once a reopened conversation's stream delivers; one at the limit stays", async () => {
+    await open();
+    stream().refuse();
+    await open();
+    expect(barShown()).toBe(true);
+    stream().emit('not json');
+    expect(barShown()).toBe(true);
+    stream().emit(event([msg(1)]));
+    expect(barShown()).toBe(false);
+
+    cfg.CHATS_SOURCE_ERROR = 79;
+    stream().drop();
+    expect(barShown()).toBe(true);
+    await open();
+    stream().emit(event([msg(1)]));
+    expect(barShown()).toBe(true);
   });
 });
 

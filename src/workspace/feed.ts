@@ -13,7 +13,7 @@ import { loadChatHeader } from './conversation';
 import { loadHistoryConversations } from './history';
 import { type OpenedFor, openConversation, sameConversation } from './openConversation';
 import { ChatDisplay, type ChatMessage } from './renderer';
-import { giveUp, shouldGiveUp } from './streamNotice';
+import { giveUp, shouldGiveUp, streamDelivered } from './streamNotice';
 
 // The message feed of the open conversation: the conversation stream brings the
 // messages after the resume point, a refresh brings what the agent just sent. Each
@@ -199,6 +199,7 @@ async function onChatsMessage(stream: EventStream, openedFor: OpenedFor, data: s
     return;
   }
   cfg.CHATS_SOURCE_ERROR = 0;
+  streamDelivered('SSE-CHATS');
   try {
     const ok = event.CODE === '0';
     const ticketGiven = IsValid(event.TICKET);
@@ -208,6 +209,8 @@ async function onChatsMessage(stream: EventStream, openedFor: OpenedFor, data: s
       await loadChatHeader();
       // another conversation was opened meanwhile: the rest of this event is not its
       if (!sameConversation(openedFor, openConversation())) return;
+      // the reopen failed and closed the feed: a stream now would carry no ticket
+      if (!cfg.CURRENT_CONTACT) return;
     }
     if (ok && ticketGiven && cfg.CURRENT_CONTACT) cfg.CURRENT_CONTACT.TICKET = text(event.TICKET);
     const list = chatList();
@@ -230,7 +233,8 @@ async function onChatsMessage(stream: EventStream, openedFor: OpenedFor, data: s
 function onChatsError(stream: EventStream): void {
   PageChatStatus(false);
   cfg.CHATS_SOURCE_ERROR++;
-  if (shouldGiveUp(cfg.CHATS_SOURCE_ERROR, cfg.MAX_ERRORS, stream)) giveUp('Conversation', stream);
+  if (shouldGiveUp(cfg.CHATS_SOURCE_ERROR, cfg.MAX_ERRORS, stream))
+    giveUp('SSE-CHATS', stream, cfg.CHATS_SOURCE_ERROR >= cfg.MAX_ERRORS);
 }
 
 /** Opens the conversation stream from the resume point, closing the one before it. */

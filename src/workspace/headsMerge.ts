@@ -303,6 +303,10 @@ export function mergeSnapshot(list: Element, snap: ChatHeadSnapshot | null | und
     }
   } catch (e) {
     setHtml(list, card(`Oops${e instanceof Error ? e.message : String(e)}`, stamp));
+    // rows made before the failure never reached the list: kept, they would be
+    // found and updated off screen by every later snapshot
+    rowsOf.delete(list);
+    stampsOf.delete(list);
   }
   removeStale(list, stamp);
 }

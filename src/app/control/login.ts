@@ -61,7 +61,7 @@ const OTP_STEP = trusted(`<div class="mb-3">
   <label class="form-label" for="pwd">OTP</label>
   <div class="input-group">
     <span class="input-group-text"><i class="bi bi-lock" aria-hidden="true"></i></span>
-    <input type="password" class="form-control" id="pwd" name="pwd" placeholder="OTP" autocomplete="one-time-code" />
+    <input type="password" class="form-control" id="pwd" name="pwd" placeholder="OTP" inputmode="numeric" autocomplete="one-time-code" />
   </div>
   <input type="hidden" name="verify_method" value="OTP" />
 </div>`);
