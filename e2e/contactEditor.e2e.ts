@@ -28,10 +28,10 @@ test('edit a contact: its bar and head show the new details', async ({ page, sim
   await editor.getByRole('button', { name: 'Choose a contact group' }).click();
   const picker = page.locator('#select_box');
   await expect(page.locator('#select_box_title')).toHaveText('Select Group:');
-  await expect(picker.locator('.btn-select')).toHaveCount(5);
-  await picker.locator('.btn-select[data-code="G-RESELLER"]').click();
+  await expect(picker.locator('.btn-select')).toHaveCount(3);
+  await picker.locator('.btn-select[data-code="G-NEWS"]').click();
   await expect(picker).toBeHidden();
-  await expect(editor.getByLabel('Contact Group', { exact: true })).toHaveValue('G-RESELLER');
+  await expect(editor.getByLabel('Contact Group', { exact: true })).toHaveValue('G-NEWS');
   await expect(editor.getByLabel('Contact Group', { exact: true })).toBeFocused();
 
   // a debtor account from the second page of the back office's list

@@ -11,6 +11,7 @@ import './contacts';
 import './sends';
 import './tickets';
 import './calendar';
+import './marketing';
 import './streams';
 import './lookups';
 import './channels';

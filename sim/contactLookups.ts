@@ -2,9 +2,9 @@ import { fail, ok } from './envelope';
 import type { SimState } from './seed';
 import { type ActionContext, defineActions } from './server';
 
-// The lists the contact editor picks from (GET_CMS): searched by code and name,
-// twenty to a page with the record count as TOTAL_RECORDED. Asked for without
-// paging (the marketing window's group lists), a list comes whole.
+// The back-office lists only the contact editor picks from (GET_CMS): searched
+// by code and name, twenty to a page with the record count as TOTAL_RECORDED.
+// The contact and debtor groups are the marketing window's lists (./marketing).
 
 type Row = Record<string, string>;
 
@@ -35,8 +35,6 @@ function list(rowsOf: (state: SimState) => Row[]) {
 
 defineActions('GET_CMS', {
   KES_DEBTORS: list((s) => s.contactLookups.debtors.map((d) => ({ ...d }))),
-  KES_DEBGROUP: list((s) => s.contactLookups.debtorGroups.map((d) => ({ ...d }))),
   KES_DEBCAT1: list((s) => s.contactLookups.debtorCategories1.map((d) => ({ ...d }))),
   KES_DEBCAT2: list((s) => s.contactLookups.debtorCategories2.map((d) => ({ ...d }))),
-  CHAT_CONTACT_GROUP: list((s) => s.contactLookups.contactGroups.map((d) => ({ ...d }))),
 });

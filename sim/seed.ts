@@ -7,6 +7,7 @@ import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
 import { lookupSeed } from './seed/lookups';
+import { marketingSeed } from './seed/marketing';
 import { messagePartsSeed } from './seed/messageParts';
 import { predefinedMessageSeed } from './seed/predefinedMessages';
 import { pushSeed } from './seed/push';
@@ -30,6 +31,7 @@ export function seed() {
     pastTickets,
     tickets: ticketSeed(conversations),
     addressBook: addressBook(),
+    marketing: marketingSeed(),
     lookups: lookupSeed(),
     calendar: calendarSeed(),
     channels: channelSeed(),

@@ -13,6 +13,7 @@ import { registerMedia } from './media';
 import { registerServerPages } from './pages';
 import { type SimState, seed } from './seed';
 import { SIM_SETTINGS } from './settings';
+import { registerTemplatePreview } from './templatePreview';
 
 // The stand-in for the Morvane server: the built pages and the API from one
 // origin. Paths are matched without regard to letter case, as the server does.
@@ -251,6 +252,7 @@ export async function createSim(options: SimOptions = {}) {
   registerMedia(app, () => sim.state);
   registerBookingProofs(app, () => sim.state);
   registerServerPages(app);
+  registerTemplatePreview(app, sim);
   registerActionFiles(app, () => sim.state);
 
   if (sim.test) {

@@ -47,7 +47,7 @@ export function contactDetailsSeed(): Map<string, ContactDetails> {
       {
         ...NO_DETAILS,
         CUSTOMER_NO: 'CU-1002',
-        GROUP: 'G-RESELLER',
+        GROUP: 'G-NEWS',
         KESTRUM_DEBTOR_GROUP: 'DG-WHOLESALE',
         KESTRUM_DEBTOR_CATEGORY1: 'C1-ABROAD',
         KESTRUM_DEBTOR_CATEGORY2: 'C2-30DAYS',

@@ -1,6 +1,6 @@
-// The lists the contact editor picks from: the company's contact groups and,
-// from the Kestrum back office, its debtor accounts, debtor groups and the two
-// debtor categories. The debtor accounts fill more than one page of twenty.
+// The back-office lists the contact editor picks from beside the contact and
+// debtor groups (those are the marketing window's, ./marketing): the debtor
+// accounts, which fill more than one page of twenty, and the two debtor categories.
 
 export interface SimDebtor {
   ACCOUNT: string;
@@ -9,10 +9,6 @@ export interface SimDebtor {
 export interface SimCoded {
   CODE: string;
   DESCRIPTION: string;
-}
-export interface SimGroup {
-  CODE: string;
-  NAME: string;
 }
 
 const TRADES = ['Trading', 'Imports', 'Groceries', 'Catering', 'Logistics', 'Pharmacy', 'Textiles', 'Motors'];
@@ -36,12 +32,6 @@ export function contactLookupSeed() {
       NAME: `${NAMES[i % NAMES.length]} ${TRADES[i % TRADES.length]} ${Math.floor(i / NAMES.length) + 1}`,
     });
   }
-  const debtorGroups: SimCoded[] = [
-    { CODE: 'DG-RETAIL', DESCRIPTION: 'Retail customers' },
-    { CODE: 'DG-WHOLESALE', DESCRIPTION: 'Wholesale customers' },
-    { CODE: 'DG-EXPORT', DESCRIPTION: 'Export customers' },
-    { CODE: 'DG-STAFF', DESCRIPTION: 'Staff accounts' },
-  ];
   const debtorCategories1: SimCoded[] = [
     { CODE: 'C1-ACCRA', DESCRIPTION: 'Region: Greater Accra' },
     { CODE: 'C1-ASHANTI', DESCRIPTION: 'Region: Ashanti' },
@@ -52,14 +42,7 @@ export function contactLookupSeed() {
     { CODE: 'C2-30DAYS', DESCRIPTION: 'Pays in 30 days' },
     { CODE: 'C2-60DAYS', DESCRIPTION: 'Pays in 60 days' },
   ];
-  const contactGroups: SimGroup[] = [
-    { CODE: 'G-VIP', NAME: 'VIP customers' },
-    { CODE: 'G-NEW', NAME: 'New customers' },
-    { CODE: 'G-RESELLER', NAME: 'Resellers' },
-    { CODE: 'G-NEWSLETTER', NAME: 'Newsletter readers' },
-    { CODE: 'G-SUPPLIER', NAME: 'Suppliers' },
-  ];
-  return { debtors, debtorGroups, debtorCategories1, debtorCategories2, contactGroups };
+  return { debtors, debtorCategories1, debtorCategories2 };
 }
 
 export type ContactLookups = ReturnType<typeof contactLookupSeed>;

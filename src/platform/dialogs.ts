@@ -39,6 +39,7 @@ const layers = new Map<HTMLElement, number>();
 /** Dialogs in their fade in or out, and what was asked of them meanwhile. */
 const moving = new Set<HTMLElement>();
 const wanted = new Map<HTMLElement, 'show' | 'hide'>();
+const entering = new Set<HTMLElement>();
 
 // Bootstrap ignores show and hide while a dialog fades: a pick right after a
 // picker opened, or an opening right after a pick, would be lost. The last
@@ -63,6 +64,7 @@ export function installDialogStacking(doc: Document = document): void {
     const el = ev.target as HTMLElement;
     if (ev.defaultPrevented) return;
     moving.add(el);
+    entering.add(el);
     for (const other of [...layers.keys()]) if (!other.isConnected) layers.delete(other);
     layers.delete(el);
     const layer = layers.size === 0 ? 0 : Math.max(...layers.values()) + 1;
@@ -74,13 +76,29 @@ export function installDialogStacking(doc: Document = document): void {
       if (last && layer > 0) last.style.zIndex = String(1050 + 20 * layer);
     }, 0);
   });
-  doc.addEventListener('shown.bs.modal', (ev) => settle(ev.target as HTMLElement));
+  doc.addEventListener('shown.bs.modal', (ev) => {
+    entering.delete(ev.target as HTMLElement);
+    settle(ev.target as HTMLElement);
+  });
+  // The dialog beneath keeps its focus trap until the new one has faded in, and
+  // would pull the focus back from the new one's search box: a key typed then
+  // would land on a control of the dialog beneath. Focus inside a dialog that is
+  // fading in is not its business.
+  doc.addEventListener(
+    'focusin',
+    (ev) => {
+      const target = ev.target instanceof Node ? ev.target : null;
+      for (const el of entering) if (target && el.contains(target)) ev.stopPropagation();
+    },
+    true,
+  );
   doc.addEventListener('hide.bs.modal', (ev) => {
     if (!ev.defaultPrevented) moving.add(ev.target as HTMLElement);
   });
   doc.addEventListener('hidden.bs.modal', (ev) => {
     const el = ev.target as HTMLElement;
     layers.delete(el);
+    entering.delete(el);
     // Bootstrap drops the body's scroll lock when any dialog closes; keep it while others are open.
     if (doc.querySelectorAll('.modal.show').length > 0) doc.body.classList.add('modal-open');
     settle(el);
