@@ -11,6 +11,7 @@ import { text } from '../workspace/chatHeadRows';
 import { previewCount } from './marketingPreview';
 import { onSystemFilePicked, onTemplateLeft } from './marketingTemplate';
 import {
+  focusWhenHidden,
   loadPicker,
   openPicker,
   PICKER_PAGE_SIZE,
@@ -108,20 +109,6 @@ export function idPart(value: string): string {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const PICK_TITLE = 'API';
 const CARD_COLUMN = 'col-12 col-sm-6 col-md-4 col-lg-3';
-
-// A pick gives the field the focus; the picker's dialog holds it while it fades
-// out, so the field takes it once the dialog is hidden.
-function focusWhenHidden(dialog: HTMLElement, field: HTMLElement): void {
-  platform.dialogs.on(
-    dialog,
-    'hidden',
-    () => {
-      platform.dialogs.on(dialog, 'hidden', null, 'marketing-pick');
-      field.focus();
-    },
-    'marketing-pick',
-  );
-}
 
 function templateMember(
   category: string,

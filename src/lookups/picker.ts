@@ -354,6 +354,25 @@ export function openPicker<F extends HTMLElement, Row>(
 }
 
 /**
+ * Gives the caller's field the focus once the dialog has hidden: the dialog holds
+ * it while it fades out. Where the agent has put the focus elsewhere meanwhile, it
+ * stays there, so what they type next lands where they are typing.
+ */
+export function focusWhenHidden(dialog: HTMLElement, field: HTMLElement): void {
+  platform.dialogs.on(
+    dialog,
+    'hidden',
+    () => {
+      platform.dialogs.on(dialog, 'hidden', null, 'picked-field');
+      const now = document.activeElement;
+      const movedOn = now !== null && now !== document.body && !dialog.contains(now);
+      if (field.isConnected && !movedOn) field.focus();
+    },
+    'picked-field',
+  );
+}
+
+/**
  * Loads one page into the member's list when the member is the picker open in
  * its dialog; resolves when the reply has been handled. Nothing happens when
  * another picker holds the dialog.
