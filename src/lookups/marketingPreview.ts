@@ -3,6 +3,7 @@ import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
 import { type SafeHtml, setHtml, trusted } from '../app/core/html';
 import { fileAddress, queryString } from '../app/core/query';
+import { getBounded } from '../app/core/request';
 import { platform } from '../platform';
 import { text } from '../workspace/chatHeadRows';
 
@@ -91,9 +92,8 @@ export function previewMarketing(): void {
   const generation = ++previewGeneration;
   previewsAsked++;
   const address = `${fileAddress(PREVIEW_PAGE)}?${queryString(previewQuery(form))}`;
-  platform.http
-    .send(address, { method: 'GET', headers: { Authorization: `Bearer ${BEARER_TOKEN}` } })
-    .then(async (res) => (res.status === 200 ? res.text() : null))
+  getBounded(address, BEARER_TOKEN)
+    .then((res) => (res.status === 200 ? res.body : null))
     .then((markup) => {
       const pane = document.getElementById('vwTEMPLATE_PREVIEW');
       if (markup === null || !pane || generation !== previewGeneration) return;
