@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
-import { trusted } from '../app/core/html';
 import { usePlatform } from '../platform';
 import type { ScriptedAnswer } from '../platform/doubles';
 import type { HttpRequest } from '../platform/http';
@@ -303,6 +302,7 @@ describe('preview', () => {
       '<p style="color:red" class="card">kept</p><img src="https://h/x.png" alt="a">',
     ],
   ])('sanitising %j', (markup, clean) => {
-    expect(sanitizePreview(markup)).toEqual(trusted(clean));
+    // markup compares by its text: two SafeHtml values are equal objects whatever they hold
+    expect(sanitizePreview(markup).__html).toBe(clean);
   });
 });
