@@ -4,10 +4,11 @@ import { PageStatus, ShowErrorWindow } from '../app/core/feedback';
 import { html, type SafeHtml } from '../app/core/html';
 import { apiQuery } from '../app/core/query';
 import { onReply } from '../app/core/reply';
-import { FATAL_TEXT, getJSON } from '../app/core/request';
+import { getJSON } from '../app/core/request';
 import { platform } from '../platform';
 import { replaceListener } from '../workspace/bindings';
 import { text } from '../workspace/chatHeadRows';
+import { unanswered } from '../workspace/messageItems';
 import { previewCount } from './marketingPreview';
 import { onSystemFilePicked, onTemplateLeft } from './marketingTemplate';
 import {
@@ -265,7 +266,7 @@ export async function SelectSystemFile(
   });
   await getJSON(BEARER_TOKEN, address, (err, data) =>
     // a request that could not be made at all has its own notice
-    err === '#13' && data === FATAL_TEXT ? undefined : handle(err, data),
+    unanswered(err, data) ? undefined : handle(err, data),
   );
   if (!loaded) {
     PageStatus(false);

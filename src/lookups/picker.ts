@@ -6,8 +6,9 @@ import { html, type SafeHtml, setContent, setHtml } from '../app/core/html';
 import { apiQuery, type QueryValue } from '../app/core/query';
 import type { ReplyEnvelope } from '../app/core/records';
 import { onReply } from '../app/core/reply';
-import { FATAL_TEXT, getJSON } from '../app/core/request';
+import { getJSON } from '../app/core/request';
 import { platform } from '../platform';
+import { unanswered } from '../workspace/messageItems';
 import { bindPager, paginate_function } from './pager';
 
 // The lookup pickers: paged search-and-pick dialogs. Every member is a
@@ -262,7 +263,7 @@ async function runLoad<F extends HTMLElement, Row>(
     settled = true;
     session.pending--;
     // no answer at all: the request helper has told the agent; the list stays
-    if (err === '#13' && data === FATAL_TEXT) return;
+    if (unanswered(err, data)) return;
     const now = sessions.get(session.dialog.id);
     if (now?.generation !== session.generation || seq < session.answered) {
       // a newer opening, or a newer load already answered: a slow reply never replaces it
