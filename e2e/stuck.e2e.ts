@@ -14,6 +14,8 @@ test("a profile the server never answers: after 30 s the workspace is the agent'
 }) => {
   await page.clock.install();
   await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+  // the start's own opening hides the full-page loader when it ends: the held open comes after it
+  await expect(page.locator('#pnlCONVO')).toBeVisible();
   await sim.script({ path: 'CHAT_GET', action: 'CONTACT_PROFILE', hold: 'never' });
   await page.locator('#vwRecentChats li.chat-user-item[data-code="C-1001"]').click();
   await heldUntil(sim, 'never');

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../app/control/config';
 import { markPageReady, resetPageReady } from '../app/control/pageReady';
+import { usePlatform } from '../platform';
 import type { ScriptedAnswer } from '../platform/doubles';
+import type { HttpRequest } from '../platform/http';
 import { installDoubles, mountPage } from '../testing/harness';
 import { calendarDate, OpenEditContact } from './contactEditorDialog';
 
@@ -200,6 +202,34 @@ describe('Save', () => {
     expect(open()).toBe(true);
     expect(field('phone').value).toBe('+233 2');
   });
+});
+
+test('an Edit while a save is in flight opens nothing: the save ends on the contact it saved', async () => {
+  await edit(profile([FULL]));
+  const held: ((body: string) => void)[] = [];
+  const inner = d.http;
+  usePlatform({
+    http: {
+      send: (url: string, req: HttpRequest) =>
+        req.method === 'POST'
+          ? new Promise((ok) => {
+              held.push((body) => ok({ status: 200, opaque: false, text: async () => body }));
+            })
+          : inner.send(url, req),
+    },
+  });
+  form().requestSubmit();
+  await settle();
+  // Alt+F2 clicks the sidebar's Edit while the editor is still saving
+  d.http.answer(profile([{ ...FULL, CODE: 'C-2', NAME: 'Wei Chen' }]));
+  await OpenEditContact(editButton('C-2'));
+  await settle();
+  expect([field('code').value, field('name').value]).toEqual(['C-1', 'Amara <b>Okafor</b>']);
+  expect(d.http.sent.filter((r) => r.url.includes('CONTACT_PROFILE'))).toHaveLength(1);
+  held[0]('{"CODE":"0","MESSAGE":"Saved"}');
+  await settle();
+  expect(open()).toBe(false);
+  expect(byId('preloader').classList.contains('d-none')).toBe(true);
 });
 
 test.each([

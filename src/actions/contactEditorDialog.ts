@@ -79,11 +79,14 @@ function bindPickerButtons(form: HTMLFormElement): void {
 // Bumped by every opening: a slower reply for the contact opened before is dropped.
 let openGeneration = 0;
 
-/** Opens the editor for the contact an Edit element names. */
+/** The editor forms whose save is in flight. */
+/** Opens the editor for the contact an Edit element names; not while a save is in flight. */
 export async function OpenEditContact(el: HTMLElement): Promise<void> {
+  const form = editorForm();
+  // the save's reply closes the editor: refilled meanwhile, it would close on another contact
+  if (form && saving.has(form)) return;
   PageStatus(true, 'Loading...');
   const code = el.getAttribute('data-code') ?? '';
-  const form = editorForm();
   const dialog = byId('dlgEditContact');
   if (isBlank(code) || !form || !dialog) {
     PageStatus(false);

@@ -1,5 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { cfg } from '../app/control/config';
+import { REQUEST_TIMEOUT_MS } from '../app/core/request';
 import type { ScriptedAnswer } from '../platform/doubles';
 import { installDoubles, mountPage } from '../testing/harness';
 import { load2FaProfiles } from './profile2fa';
@@ -82,6 +83,24 @@ test.each([
     expect(log.mock.calls.map((c) => c.join(' ')).join()).not.toMatch(/otp|GOOGLE/);
   },
 );
+
+test('a server that never answers: the overlay goes after the time bound and the dialog says the load failed', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    d.http.answer({ hang: true });
+    const loading = load2FaProfiles();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect([shown('list2fa_overlay'), shown('list2fa_failed')]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    await loading;
+    expect([shown('list2fa_overlay'), shown('list2fa_failed')]).toEqual([false, true]);
+    expect(cardTitles()).toEqual(['GOOGLE']);
+  } finally {
+    log.mockRestore();
+    vi.useRealTimers();
+  }
+});
 
 test('a kind from the server stays text in the attributes and the label', async () => {
   const kind = '"><img src=x onerror=alert(1)>';

@@ -4,7 +4,7 @@ import { ErrorGrid, PageStatus } from '../app/core/feedback';
 import { html, type SafeHtml, setHtml } from '../app/core/html';
 import { apiForm, apiQuery, formOf } from '../app/core/query';
 import { messageOf, onReply } from '../app/core/reply';
-import { postJSON } from '../app/core/request';
+import { getBounded, postJSON } from '../app/core/request';
 import { platform } from '../platform';
 import { replaceListener } from '../workspace/bindings';
 import { text } from '../workspace/chatHeadRows';
@@ -74,12 +74,7 @@ async function readReply(): Promise<TwoFactorReply | string> {
   let status: number;
   let body: string;
   try {
-    const res = await platform.http.send(address, {
-      method: 'GET',
-      headers: { Authorization: `Bearer ${BEARER_TOKEN}` },
-    });
-    status = res.status;
-    body = await res.text();
+    ({ status, body } = await getBounded(address, BEARER_TOKEN));
   } catch {
     return 'no answer';
   }

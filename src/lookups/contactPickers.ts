@@ -1,6 +1,13 @@
 import { html, type SafeHtml } from '../app/core/html';
-import { platform } from '../platform';
-import { type LookupRow, loadPicker, openPicker, PICKER_PAGE_SIZE, type PickerMember } from './picker';
+import {
+  focusWhenHidden,
+  type LookupRow,
+  loadPicker,
+  openPicker,
+  PICKER_PAGE_SIZE,
+  type PickerMember,
+  SELECT_BOX,
+} from './picker';
 
 // The contact editor's five pickers: the contact group and, from the Kestrum
 // back office, the debtor account, debtor group and the two debtor categories.
@@ -66,18 +73,8 @@ function card(kind: ContactKind, row: LookupRow): SafeHtml {
 function pickInto(chosen: HTMLElement, field: HTMLInputElement): void {
   field.value = chosen.getAttribute('data-code') ?? '';
   field.focus();
-  // the picker takes the focus with it when it hides: the field gets it back then
-  const box = document.getElementById('select_box');
-  if (box)
-    platform.dialogs.on(
-      box,
-      'hidden',
-      () => {
-        platform.dialogs.on(box, 'hidden', null, 'contact-pick');
-        if (field.isConnected) field.focus();
-      },
-      'contact-pick',
-    );
+  const box = document.getElementById(SELECT_BOX.id);
+  if (box) focusWhenHidden(box, field);
 }
 
 function member(kind: ContactKind): PickerMember<HTMLInputElement, LookupRow> {

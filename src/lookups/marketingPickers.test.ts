@@ -134,6 +134,21 @@ describe('message templates', () => {
     expect(field('type').value).toBe('WHATSAPP');
   });
 
+  test('a field the agent moves to while the picker fades out keeps the focus, so the id keeps its pick', async () => {
+    d.dialogs.slowFades = true;
+    const id = field('id');
+    d.http.answer(page([row({ BODY_TEXT_EXAMPLES: JSON.stringify({ body_text: [['sneakers']] }) })]));
+    SelectMessageTemplate('', 'MARKETING', 'WA-1', 'WHATSAPP', id);
+    await settle();
+    card().click();
+    await settle();
+    const product = field('body_param_1');
+    product.focus();
+    d.dialogs.endFades();
+    expect(document.activeElement).toBe(product);
+    expect(id.value).toBe('T-1');
+  });
+
   test('a row that is no record makes no card: an alert, and the other rows show', async () => {
     d.http.answer(page([row(), 'junk', row({ TEMPLATE_ID: 'T-2' })]));
     SelectMessageTemplate('', 'MARKETING', 'WA-1', 'WHATSAPP', field('id'));

@@ -4,13 +4,15 @@ import { PageStatus, ShowErrorWindow } from '../app/core/feedback';
 import { html, type SafeHtml } from '../app/core/html';
 import { apiQuery } from '../app/core/query';
 import { onReply } from '../app/core/reply';
-import { FATAL_TEXT, getJSON } from '../app/core/request';
+import { getJSON } from '../app/core/request';
 import { platform } from '../platform';
 import { replaceListener } from '../workspace/bindings';
 import { text } from '../workspace/chatHeadRows';
+import { unanswered } from '../workspace/messageItems';
 import { previewCount } from './marketingPreview';
 import { onSystemFilePicked, onTemplateLeft } from './marketingTemplate';
 import {
+  focusWhenHidden,
   loadPicker,
   openPicker,
   PICKER_PAGE_SIZE,
@@ -108,20 +110,6 @@ export function idPart(value: string): string {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const PICK_TITLE = 'API';
 const CARD_COLUMN = 'col-12 col-sm-6 col-md-4 col-lg-3';
-
-// A pick gives the field the focus; the picker's dialog holds it while it fades
-// out, so the field takes it once the dialog is hidden.
-function focusWhenHidden(dialog: HTMLElement, field: HTMLElement): void {
-  platform.dialogs.on(
-    dialog,
-    'hidden',
-    () => {
-      platform.dialogs.on(dialog, 'hidden', null, 'marketing-pick');
-      field.focus();
-    },
-    'marketing-pick',
-  );
-}
 
 function templateMember(
   category: string,
@@ -278,7 +266,7 @@ export async function SelectSystemFile(
   });
   await getJSON(BEARER_TOKEN, address, (err, data) =>
     // a request that could not be made at all has its own notice
-    err === '#13' && data === FATAL_TEXT ? undefined : handle(err, data),
+    unanswered(err, data) ? undefined : handle(err, data),
   );
   if (!loaded) {
     PageStatus(false);

@@ -1,16 +1,18 @@
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
-import { type SafeHtml, setHtml, trusted } from '../app/core/html';
+import { type SafeHtml, setHtml } from '../app/core/html';
 import { fileAddress, queryString } from '../app/core/query';
+import { getBounded } from '../app/core/request';
+import { sanitizeWebMarkup } from '../app/core/sanitize';
 import { platform } from '../platform';
 import { text } from '../workspace/chatHeadRows';
 
 // The template as the server renders it with the window's current values. The
 // rendering echoes what the agent typed, so it is sanitised before it is shown:
-// its formatting, pictures, videos and links stay; scripts, handlers, forms and
-// their controls, ids and names (which could join or shadow the window's own
-// form) and data attributes (which would drive the page's dialogs) go.
+// its formatting, pictures, videos and links stay, with web addresses only;
+// scripts, handlers, forms and their controls, ids and names (which could join
+// or shadow the window's own form) and data attributes (which would drive the
+// page's dialogs) go.
 
 export const PREVIEW_PAGE = 'App/Scripts/widgets/cms/message_template_preview.php';
 
@@ -29,7 +31,6 @@ const FORBID_TAGS = [
 const FORBID_ATTR = ['id', 'name', 'for', 'form', 'formaction', 'srcset'];
 const GROUPED_KEYS = ['header_param_', 'body_param_', 'button_type_', 'button_text_', 'button_value_'];
 
-let purifier: Purifier | undefined;
 /** Only the reply to the latest preview request fills the pane. */
 let previewGeneration = 0;
 let previewsAsked = 0;
@@ -37,29 +38,12 @@ let previewsAsked = 0;
 /** How many previews have been asked for so far. */
 export const previewCount = (): number => previewsAsked;
 
-function previews(): Purifier {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      // a link in the preview never replaces the app's page
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-  return purifier;
-}
-
-export function sanitizePreview(markup: string): SafeHtml {
-  const clean = previews().sanitize(String(markup), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOW_DATA_ATTR: false,
-  });
-  // the sanitiser's output is the one outside markup allowed through `trusted`
-  return trusted(String(clean));
-}
+export const sanitizePreview: (markup: string) => SafeHtml = sanitizeWebMarkup({
+  USE_PROFILES: { html: true },
+  FORBID_TAGS,
+  FORBID_ATTR,
+  ALLOW_DATA_ATTR: false,
+});
 
 /** The preview's query: the template and file fields, then the parameter and button fields grouped by kind. */
 export function previewQuery(form: HTMLFormElement): [string, string][] {
@@ -91,9 +75,8 @@ export function previewMarketing(): void {
   const generation = ++previewGeneration;
   previewsAsked++;
   const address = `${fileAddress(PREVIEW_PAGE)}?${queryString(previewQuery(form))}`;
-  platform.http
-    .send(address, { method: 'GET', headers: { Authorization: `Bearer ${BEARER_TOKEN}` } })
-    .then(async (res) => (res.status === 200 ? res.text() : null))
+  getBounded(address, BEARER_TOKEN)
+    .then((res) => (res.status === 200 ? res.body : null))
     .then((markup) => {
       const pane = document.getElementById('vwTEMPLATE_PREVIEW');
       if (markup === null || !pane || generation !== previewGeneration) return;

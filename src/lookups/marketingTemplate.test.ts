@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
-import { trusted } from '../app/core/html';
 import { usePlatform } from '../platform';
 import type { ScriptedAnswer } from '../platform/doubles';
 import type { HttpRequest } from '../platform/http';
@@ -284,13 +283,21 @@ describe('preview', () => {
     answers[0]('<p>older</p>');
     await settle();
     const pane = byId('vwTEMPLATE_PREVIEW');
-    expect(pane.innerHTML).toBe('<p>latest <img src="x"></p>');
+    expect(pane.innerHTML).toBe('<p>latest <img></p>');
     expect((window as { hit?: number }).hit).toBeUndefined();
   });
 
   test.each([
     ['<script>alert(1)</script><b>bold</b>', '<b>bold</b>'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    // only web addresses load or open: no data:, no other scheme, nothing relative to the app's page
+    ['<a href="mailto:a@b.example">m</a><area href="ftp://f.example/">', '<a>m</a><area>'],
+    ['<img src="data:image/png;base64,AAAA" alt="d"><img src="x.png" alt="r">', '<img alt="d"><img alt="r">'],
+    ['<video src="//cdn.example/v.mp4" poster="blob:x"></video>', '<video></video>'],
+    [
+      '<video src="https://h/v.mp4" poster="http://h/p.png"></video><area href="https://h/">',
+      '<video src="https://h/v.mp4" poster="http://h/p.png"></video><area href="https://h/" target="_blank" rel="noopener noreferrer">',
+    ],
     [
       '<a href="https://shop.example/">shop</a>',
       '<a href="https://shop.example/" target="_blank" rel="noopener noreferrer">shop</a>',
@@ -303,6 +310,7 @@ describe('preview', () => {
       '<p style="color:red" class="card">kept</p><img src="https://h/x.png" alt="a">',
     ],
   ])('sanitising %j', (markup, clean) => {
-    expect(sanitizePreview(markup)).toEqual(trusted(clean));
+    // markup compares by its text: two SafeHtml values are equal objects whatever they hold
+    expect(sanitizePreview(markup).__html).toBe(clean);
   });
 });

@@ -5,10 +5,11 @@ import { asText, PageStatus, ShowErrorWindow, ShowSuccessWindow } from '../app/c
 import { html, joinHtml, setHtml, trusted } from '../app/core/html';
 import { apiForm, apiQuery } from '../app/core/query';
 import { isSuccess, messageOf, onReply } from '../app/core/reply';
-import { FATAL_TEXT, getJSON, postJSON } from '../app/core/request';
+import { getJSON, postJSON } from '../app/core/request';
 import { GlobalActions, replaceListener } from '../workspace/bindings';
 import { text } from '../workspace/chatHeadRows';
 import { FLY_LOADER } from '../workspace/composer';
+import { unanswered } from '../workspace/messageItems';
 import { SelectContacts, SelectMessageTemplate, SelectSystemFile } from './marketingPickers';
 import { attachTemplateInputs, forgetTemplate, setSpecialVariables } from './marketingTemplate';
 
@@ -165,7 +166,7 @@ function onRecipient(form: HTMLFormElement): void {
   ]);
   void getJSON(BEARER_TOKEN, address, (err, data) => {
     // a request that could not be made at all has its own notice; the loading line stays
-    if (generation !== groupGeneration || (err === '#13' && data === FATAL_TEXT)) return;
+    if (generation !== groupGeneration || unanswered(err, data)) return;
     let rows: GroupRow[] = [];
     return onReply<GroupRow[]>({
       title: 'Service',

@@ -4,6 +4,7 @@ import { usePlatform } from '../platform';
 import type { ScriptedAnswer } from '../platform/doubles';
 import type { Http, HttpResponse } from '../platform/http';
 import { installDoubles, mountPage } from '../testing/harness';
+import { focusWhenHidden } from './picker';
 import { SelectBillCode, SelectLOB } from './timesheetPickers';
 
 // The engine through the bill-code and line-of-business members.
@@ -194,5 +195,44 @@ describe('what the agent sees', () => {
     d.dialogs.hide(byId('select_box'));
     expect([button.getAttribute('data-code'), button.textContent]).toEqual(['BC-9', 'Click To Select']);
     expect(list().querySelector('.btn-select')).not.toBeNull();
+  });
+});
+
+describe('the focus after a pick', () => {
+  // the dialog fades out after the pick; meanwhile the agent may already be elsewhere
+  test.each([
+    ['nowhere', 'picked', () => (document.activeElement as HTMLElement | null)?.blur()],
+    ['still in the fading dialog', 'picked', () => byId('floatingSearch').focus()],
+    ['on another control', 'other', () => byId('other').focus()],
+  ])('with the focus %s when the dialog has hidden, it goes to #%s', async (_where, expected, moveFocus) => {
+    d.dialogs.slowFades = true;
+    document.body.insertAdjacentHTML('beforeend', '<input id="picked" /><input id="other" />');
+    d.http.answer(reply('BC-1'));
+    SelectBillCode('', field());
+    await settle();
+    const box = byId('select_box');
+    focusWhenHidden(box, byId('picked'));
+    d.dialogs.hide(box);
+    moveFocus();
+    d.dialogs.endFades();
+    expect(document.activeElement?.id).toBe(expected);
+  });
+
+  test('a field gone by then takes nothing, and a later hiding does not focus it again', async () => {
+    d.dialogs.slowFades = true;
+    document.body.insertAdjacentHTML('beforeend', '<input id="picked" />');
+    const picked = byId('picked');
+    const box = byId('select_box');
+    d.dialogs.show(box);
+    focusWhenHidden(box, picked);
+    picked.remove();
+    d.dialogs.hide(box);
+    d.dialogs.endFades();
+    expect(document.activeElement).toBe(document.body);
+    document.body.append(picked);
+    d.dialogs.show(box);
+    d.dialogs.hide(box);
+    d.dialogs.endFades();
+    expect(document.activeElement).toBe(document.body);
   });
 });

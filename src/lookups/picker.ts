@@ -6,8 +6,9 @@ import { html, type SafeHtml, setContent, setHtml } from '../app/core/html';
 import { apiQuery, type QueryValue } from '../app/core/query';
 import type { ReplyEnvelope } from '../app/core/records';
 import { onReply } from '../app/core/reply';
-import { FATAL_TEXT, getJSON } from '../app/core/request';
+import { getJSON } from '../app/core/request';
 import { platform } from '../platform';
+import { unanswered } from '../workspace/messageItems';
 import { bindPager, paginate_function } from './pager';
 
 // The lookup pickers: paged search-and-pick dialogs. Every member is a
@@ -262,7 +263,7 @@ async function runLoad<F extends HTMLElement, Row>(
     settled = true;
     session.pending--;
     // no answer at all: the request helper has told the agent; the list stays
-    if (err === '#13' && data === FATAL_TEXT) return;
+    if (unanswered(err, data)) return;
     const now = sessions.get(session.dialog.id);
     if (now?.generation !== session.generation || seq < session.answered) {
       // a newer opening, or a newer load already answered: a slow reply never replaces it
@@ -351,6 +352,25 @@ export function openPicker<F extends HTMLElement, Row>(
   } catch (e) {
     ShowErrorWindow(`${member.messageTitle} - Error`, errorText(e));
   }
+}
+
+/**
+ * Gives the caller's field the focus once the dialog has hidden: the dialog holds
+ * it while it fades out. Where the agent has put the focus elsewhere meanwhile, it
+ * stays there, so what they type next lands where they are typing.
+ */
+export function focusWhenHidden(dialog: HTMLElement, field: HTMLElement): void {
+  platform.dialogs.on(
+    dialog,
+    'hidden',
+    () => {
+      platform.dialogs.on(dialog, 'hidden', null, 'picked-field');
+      const now = document.activeElement;
+      const movedOn = now !== null && now !== document.body && !dialog.contains(now);
+      if (field.isConnected && !movedOn) field.focus();
+    },
+    'picked-field',
+  );
 }
 
 /**

@@ -112,14 +112,25 @@ export function fakeStreams() {
   return factory;
 }
 
-/** Dialogs that open and close at once and fire their events in Bootstrap's order. */
+/**
+ * Dialogs that open and close at once and fire their events in Bootstrap's order.
+ * With `slowFades` set, a hidden dialog's `hidden` event waits for `endFades()`,
+ * as Bootstrap's waits for the backdrop to fade out.
+ */
 export function fakeDialogs() {
   const handlers = new Map<HTMLElement, Map<string, () => void>>();
   const fire = (el: HTMLElement, event: DialogEvent) => {
     for (const [key, h] of handlers.get(el) ?? []) if (key.startsWith(`${event}\u0000`)) h();
   };
-  const dialogs: Dialogs & { opened: string[] } = {
+  let fading: HTMLElement[] = [];
+  const dialogs: Dialogs & { opened: string[]; slowFades: boolean; endFades(): void } = {
     opened: [],
+    slowFades: false,
+    endFades() {
+      const ended = fading;
+      fading = [];
+      for (const el of ended) fire(el, 'hidden');
+    },
     show(el) {
       if (el.classList.contains('show')) return;
       fire(el, 'show');
@@ -133,7 +144,8 @@ export function fakeDialogs() {
       fire(el, 'hide');
       el.classList.remove('show');
       el.style.display = 'none';
-      fire(el, 'hidden');
+      if (dialogs.slowFades) fading.push(el);
+      else fire(el, 'hidden');
     },
     isOpen: (el) => el.classList.contains('show'),
     on(el, event, handler, owner = '') {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { cfg } from '../app/control/config';
 import { APP_HOST } from '../app/control/install';
+import { REQUEST_TIMEOUT_MS } from '../app/core/request';
 import type { ShownEvent } from '../platform/calendar';
 import { installDoubles, mountPage } from '../testing/harness';
 import { buildCalendar } from './calendar';
@@ -215,6 +216,24 @@ describe('fetching a range', () => {
     expect(got.events).toBeUndefined();
     expect(loaderShown()).toBe(false);
     log.mockRestore();
+  });
+
+  test('a server that never answers: given up on after the time bound, the calendar told, the loader gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      d.http.answer({ hang: true });
+      const got = fetched();
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect([got.failure, loaderShown()]).toEqual([undefined, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(got.failure).toMatch(/No answer within 30 s/);
+      expect(got.events).toBeUndefined();
+      expect(loaderShown()).toBe(false);
+    } finally {
+      log.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   test('no server address: no request, no events, the loader hidden at once', () => {

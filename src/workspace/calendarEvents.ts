@@ -4,6 +4,7 @@ import { PageStatus } from '../app/core/feedback';
 import { IsValid, isEmpty } from '../app/core/helpers';
 import { html, type SafeHtml, setHtml } from '../app/core/html';
 import { apiQuery, fileAddress, pathSegment } from '../app/core/query';
+import { getBounded } from '../app/core/request';
 import { platform } from '../platform';
 import type { CalendarEventInput, CalendarOptions, CalendarRange, ShownEvent } from '../platform/calendar';
 import { text } from './chatHeadRows';
@@ -87,11 +88,10 @@ export function fetchEvents(
       ],
       host,
     );
-    platform.http
-      .send(address, { method: 'GET', headers: { Authorization: `Bearer ${BEARER_TOKEN}` } })
-      .then(async (res) => {
+    getBounded(address, BEARER_TOKEN)
+      .then((res) => {
         if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
-        return JSON.parse(await res.text()) as unknown;
+        return JSON.parse(res.body) as unknown;
       })
       .then(
         (reply) => {

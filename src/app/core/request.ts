@@ -21,7 +21,7 @@ export const FATAL_TEXT = 'Something went wrong trying to access server, try aga
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const FILE_SEND_TIMEOUT_MS = 120_000;
 
-interface AnsweredRequest {
+export interface AnsweredRequest {
   status: number;
   body: string;
 }
@@ -47,6 +47,14 @@ async function sendBounded(url: string, req: HttpRequest, limitMs: number): Prom
 }
 
 const authHeader = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/**
+ * A GET with the bearer within the time bound, for the callers that read the
+ * answer themselves; past the bound it rejects as a dropped connection does.
+ */
+export function getBounded(address: string, token: string): Promise<AnsweredRequest> {
+  return sendBounded(address.trim(), { method: 'GET', headers: authHeader(token) }, REQUEST_TIMEOUT_MS);
+}
 
 function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);

@@ -1,4 +1,4 @@
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { type SafeHtml, trusted } from './html';
 
 // Formatted text that comes from outside (the notices of push messages) keeps
@@ -37,33 +37,45 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height'];
 const HTTPS = /^https:/i;
 
-let purifier: Purifier | undefined;
+// the attributes that load or open an address
+const ADDRESSES = ['href', 'src', 'poster', 'xlink:href', 'action', 'formaction', 'background'];
+const WEB = /^https?:/i;
 
-function notices(): Purifier {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    // the library lets data: pictures through on its own; only https: may stay
-    for (const name of ['href', 'src']) {
-      const value = node.getAttribute?.(name);
-      if (value !== null && value !== undefined && !HTTPS.test(value.trim())) node.removeAttribute(name);
-    }
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      // a link never replaces the app's page
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-  return purifier;
+/**
+ * A sanitiser for outside markup: addresses that `allowed` does not match are
+ * removed (the library lets data: pictures and relative addresses through on its
+ * own), and a link never replaces the app's page.
+ */
+export function markupSanitizer(allowed: RegExp, config: Config): (markup: string) => SafeHtml {
+  let purifier: Purifier | undefined;
+  const make = (): Purifier => {
+    const p = DOMPurify(window);
+    p.addHook('afterSanitizeAttributes', (node) => {
+      for (const name of ADDRESSES) {
+        const value = node.getAttribute?.(name);
+        if (value !== null && value !== undefined && !allowed.test(value.trim())) node.removeAttribute(name);
+      }
+      if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+    return p;
+  };
+  return (markup) => {
+    purifier ??= make();
+    // the sanitiser's output is the one outside markup allowed through `trusted`
+    return trusted(String(purifier.sanitize(String(markup), config)));
+  };
 }
 
 /** A push notice's text as markup that is safe to render. */
-export function sanitizeNotice(text: string): SafeHtml {
-  const clean = notices().sanitize(String(text), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: HTTPS,
-  });
-  // the sanitiser's output is the one outside markup allowed through `trusted`
-  return trusted(String(clean));
-}
+export const sanitizeNotice: (text: string) => SafeHtml = markupSanitizer(HTTPS, {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP: HTTPS,
+});
+
+/** Markup a page of the server renders: its links and sources keep web addresses only. */
+export const sanitizeWebMarkup = (config: Config): ((markup: string) => SafeHtml) =>
+  markupSanitizer(WEB, config);
