@@ -1,6 +1,8 @@
 // Code that runs inside the benchmarked page, bundled on its own and injected
-// once the app has started: the snapshot and message generators, and the full
-// rebuild the merge is measured against, made with the app's own renderers.
+// once the app has started: the snapshot and message generators, the readings of
+// one stream message split into its phases, the floors every figure is set
+// against, and the full rebuild the merge is compared with, made with the app's
+// own renderers.
 
 import { type ChatHead, HeaderChatGroupBody, HeaderChatRowBody } from '../src/workspace/chatHeadRows';
 import { groupOf, unseenOf } from '../src/workspace/headsMerge';
@@ -91,56 +93,177 @@ export function streamOf(path: string): BenchStream | undefined {
   return all.filter((s) => s.url.includes(path)).at(-1);
 }
 
-/** One reading per snapshot: the handler, then the layout it leaves due. */
-export function measureHeads(count: number, reps: number) {
+const now = () => performance.now();
+
+// Style is brought up to date on its own by reading the computed style of a
+// hidden probe whose own style was just changed: the browser then recalculates
+// every style due in the document, but lays nothing out. The layout is then
+// forced by a geometry read.
+let probe: HTMLElement | undefined;
+function settleStyle(): void {
+  if (!probe) {
+    probe = document.createElement('i');
+    probe.style.display = 'none';
+    document.body.append(probe);
+  }
+  probe.style.color = probe.style.color === 'red' ? 'blue' : 'red';
+  void getComputedStyle(probe).color;
+}
+
+/** One heads snapshot, in phases: the handler's script, then the style and the layout it leaves due. */
+export interface HeadsReading {
+  /** JSON.parse of the same text, in this page: the floor. */
+  parse: number;
+  /** The whole stream handler: parse, merge and binding pass. */
+  script: number;
+  /** The binding pass alone, as a blank message runs it over the same list. */
+  pass: number;
+  /** script less parse and pass. */
+  merge: number;
+  style: number;
+  layout: number;
+  /** script + style + layout */
+  total: number;
+}
+
+export interface HeadsReadings {
+  first: HeadsReading[];
+  unchanged: HeadsReading[];
+  changed: HeadsReading[];
+  rebuild: number[];
+}
+
+/**
+ * Every snapshot text is made before its reading starts. The first round of each
+ * kind warms up and is not counted; `slowReps` bounds the two kinds that draw
+ * the whole list, which cost a hundred times more.
+ */
+export function measureHeads(count: number, reps: number, slowReps: number): HeadsReadings {
   const list = document.getElementById('vwRecentChats') as HTMLElement;
+  settleStyle();
   let stamp = 100;
   const snap = (variant: number) =>
     JSON.stringify({ CODE: '0', MESSAGE: '', TIMESTAMP: ++stamp, RESULT: snapshotHeads(count, variant) });
-  const time = (work: () => void) => {
-    const t0 = performance.now();
-    work();
-    void list.offsetHeight;
-    return performance.now() - t0;
-  };
   const emit = (data: string) => streamOf('SSE-CHATHEADS')?.onmessage({ data });
-  const out = {
-    first: [] as number[],
-    unchanged: [] as number[],
-    changed: [] as number[],
-    rebuild: [] as number[],
+  const read = (data: string): HeadsReading => {
+    const p0 = now();
+    JSON.parse(data);
+    const parse = now() - p0;
+    const t0 = now();
+    emit(data);
+    const t1 = now();
+    settleStyle();
+    const t2 = now();
+    void list.offsetHeight;
+    const t3 = now();
+    const b0 = now();
+    emit('');
+    const pass = now() - b0;
+    const script = t1 - t0;
+    return {
+      parse,
+      script,
+      pass,
+      merge: script - parse - pass,
+      style: t2 - t1,
+      layout: t3 - t2,
+      total: t3 - t0,
+    };
   };
-  // the first round of each warms up and is not counted
-  for (let r = 0; r <= reps; r++) {
+  const out: HeadsReadings = { first: [], unchanged: [], changed: [], rebuild: [] };
+  for (let r = 0; r <= slowReps; r++) {
     // a failure card replaces the list: the next snapshot draws everything anew
     emit(JSON.stringify({ CODE: '9', MESSAGE: 'reset', TIMESTAMP: ++stamp }));
     void list.offsetHeight;
-    const data = snap(0);
-    const t = time(() => emit(data));
-    if (r > 0) out.first.push(t);
+    const reading = read(snap(0));
+    if (r > 0) out.first.push(reading);
   }
   for (let r = 0; r <= reps; r++) {
-    const data = snap(0);
-    const t = time(() => emit(data));
-    if (r > 0) out.unchanged.push(t);
+    const reading = read(snap(0));
+    if (r > 0) out.unchanged.push(reading);
   }
   for (let r = 0; r <= reps; r++) {
     // every other snapshot changes the same twentieth of the heads, the next one changes it back
-    const data = snap(r % 2 === 0 ? 1 : 0);
-    const t = time(() => emit(data));
-    if (r > 0) out.changed.push(t);
+    const reading = read(snap(r % 2 === 0 ? 1 : 0));
+    if (r > 0) out.changed.push(reading);
   }
   if (list.querySelectorAll('li.chat-user-item').length !== count) throw new Error('the merge lost heads');
-  for (let r = 0; r <= reps; r++) {
+  for (let r = 0; r <= slowReps; r++) {
     const data = snap(0);
-    const t = time(() => fullRebuild(list, JSON.parse(data).RESULT, stamp));
-    if (r > 0) out.rebuild.push(t);
+    const t0 = now();
+    fullRebuild(list, JSON.parse(data).RESULT, stamp);
+    void list.offsetHeight;
+    if (r > 0) out.rebuild.push(now() - t0);
   }
   return out;
 }
 
-/** A backlog in one event, then single messages, each until its last item is laid out in view. */
-export async function measureFeed(backlog: number, singles: number) {
+/** One conversation event, in phases, until its last item stands laid out in view. */
+export interface FeedReading {
+  script: number;
+  style: number;
+  layout: number;
+  /** Work of the next animation frame the event left: scrolling, and the layout it needs. */
+  frame: number;
+  total: number;
+}
+
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(() => r(now())));
+const settle = async () => {
+  await nextFrame();
+  await nextFrame();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+function inView(list: HTMLElement, area: HTMLElement): boolean {
+  const box = (list.lastElementChild as HTMLElement).getBoundingClientRect();
+  const view = area.getBoundingClientRect();
+  return box.bottom <= view.bottom + 1 && box.top >= view.top - 1;
+}
+
+/**
+ * The frame's work is timed between two callbacks of that frame: one asked for
+ * before the event, so it runs before whatever the event asks for, and one
+ * asked for after it, which runs last and reads the geometry.
+ */
+async function readEvent(
+  deliver: () => void,
+  list: HTMLElement,
+  area: HTMLElement,
+  items: number,
+): Promise<FeedReading> {
+  let frameStart = 0;
+  requestAnimationFrame(() => {
+    frameStart = now();
+  });
+  const t0 = now();
+  deliver();
+  const t1 = now();
+  settleStyle();
+  const t2 = now();
+  (list.lastElementChild as HTMLElement | null)?.getBoundingClientRect();
+  const t3 = now();
+  let seen = false;
+  const frameEnd = await new Promise<number>((r) =>
+    requestAnimationFrame(() => {
+      seen = inView(list, area);
+      r(now());
+    }),
+  );
+  if (list.children.length !== items || !seen) throw new Error(`item ${items} is not in view`);
+  const frame = frameEnd - frameStart;
+  return { script: t1 - t0, style: t2 - t1, layout: t3 - t2, frame, total: t3 - t0 + frame };
+}
+
+export interface FeedReadings {
+  backlog: FeedReading;
+  /** From the backlog's event to the first task after its frame was painted. */
+  backlogPainted: number;
+  single: FeedReading[];
+}
+
+/** A backlog in one event, then single messages, one event each. */
+export async function measureFeed(backlog: number, singles: number): Promise<FeedReadings> {
   const list = document.getElementById('chat-list') as HTMLElement;
   const area = document.getElementById('vwChatConversations') as HTMLElement;
   const event = (from: number, n: number) =>
@@ -151,31 +274,65 @@ export async function measureFeed(backlog: number, singles: number) {
       LAST_ID: from + n - 1,
       LAST_TIMESTAMP: from,
     });
-  const inView = () => {
-    const box = (list.lastElementChild as HTMLElement).getBoundingClientRect();
-    const view = area.getBoundingClientRect();
-    return box.bottom <= view.bottom + 1 && box.top >= view.top - 1;
-  };
+  const emit = (data: string) => () => streamOf('SSE-CHATS')?.onmessage({ data });
+  settleStyle();
+  await settle();
   const data = event(1, backlog);
-  const t0 = performance.now();
-  streamOf('SSE-CHATS')?.onmessage({ data });
-  const seen = inView();
-  const laidOut = performance.now() - t0;
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  const painted = performance.now() - t0;
-  if (list.children.length !== backlog || !seen) throw new Error('the backlog is not in view');
-  const single: number[] = [];
+  const t0 = now();
+  const first = await readEvent(emit(data), list, area, backlog);
+  await new Promise((r) => setTimeout(r, 0));
+  const backlogPainted = now() - t0;
+  const single: FeedReading[] = [];
   for (let i = 0; i < singles; i++) {
-    const one = event(backlog + 1 + i, 1);
-    const t = performance.now();
-    streamOf('SSE-CHATS')?.onmessage({ data: one });
-    const ok = inView();
-    single.push(performance.now() - t);
-    if (!ok || list.children.length !== backlog + 1 + i) throw new Error('a message is not in view');
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
+    single.push(await readEvent(emit(event(backlog + 1 + i, 1)), list, area, backlog + 1 + i));
   }
-  return { laidOut, painted, single };
+  return { backlog: first, backlogPainted, single };
 }
 
-const api = { snapshotHeads, fullRebuild, messages, streamOf, measureHeads, measureFeed };
+/** The feed's floors, on a blank page: plain items appended to a plain list in a scrolling box. */
+export async function measureFeedFloor(backlog: number, singles: number, reps: number) {
+  document.body.innerHTML =
+    '<div id="area" style="height:600px;overflow-y:auto;padding:1rem"><ul id="list" style="list-style:none"></ul></div>';
+  probe = undefined;
+  settleStyle();
+  const area = document.getElementById('area') as HTMLElement;
+  const list = document.getElementById('list') as HTMLElement;
+  const item = (i: number) => `<li><p>Message ${i}: a line of ordinary length</p></li>`;
+  const append = (from: number, n: number) => () => {
+    let m = '';
+    for (let i = from; i < from + n; i++) m += item(i);
+    list.insertAdjacentHTML('beforeend', m);
+    requestAnimationFrame(() => {
+      area.scrollTop = area.scrollHeight;
+    });
+  };
+  const backlogs: FeedReading[] = [];
+  for (let r = 0; r <= reps; r++) {
+    list.textContent = '';
+    await settle();
+    const reading = await readEvent(append(1, backlog), list, area, backlog);
+    if (r > 0) backlogs.push(reading);
+  }
+  const single: FeedReading[] = [];
+  for (let i = 0; i < singles; i++) {
+    await settle();
+    single.push(await readEvent(append(backlog + 1 + i, 1), list, area, backlog + 1 + i));
+  }
+  return { backlog: backlogs, single };
+}
+
+/** Whether timers here are fine-grained (5 µs) or coarse (100 µs). */
+export const timerResolution = () => (window.crossOriginIsolated ? '5 µs' : '100 µs');
+
+const api = {
+  snapshotHeads,
+  fullRebuild,
+  messages,
+  streamOf,
+  measureHeads,
+  measureFeed,
+  measureFeedFloor,
+  timerResolution,
+};
 window.MorvaneBench = api;

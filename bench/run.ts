@@ -1,205 +1,277 @@
 // Benchmarks: the built app in headless Chromium against the stand-in, with the
-// event streams scripted from the bench. Figures are printed side by side with
-// a baseline measured in the same run. `npm run bench` builds first.
-import { readFileSync } from 'node:fs';
+// event streams scripted from the bench. Every figure is printed beside the floor
+// it is measured against, measured in the same run and the same page, and as a
+// multiple of it, so that a figure means the same on any machine; every stream
+// figure runs at full speed and with the page's processor slowed 4×, as a
+// mid-range phone. `npm run bench` builds first; `npm run bench -- heads` (or
+// feed, weight) runs one part.
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from 'playwright';
-import { build } from 'vite';
+import { type Browser, chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import '../sim/api';
 import { createSim } from '../sim/server';
+import { blankPage, inPageScript, workspace } from './browser';
+import type { FeedReading, FeedReadings, HeadsReading, HeadsReadings } from './inPage';
+import { kb, median, medianOf, ms, table, times, verdict } from './report';
+import { pageWeight, startParts } from './weight';
 
-const root = resolve(import.meta.dirname, '..');
-const dist = resolve(root, 'dist');
+const dist = resolve(import.meta.dirname, '..', 'dist');
+const RATES = [1, 4];
 const SIZES = [500, 2000, 10000];
 const REPS = 15;
+// the kinds that draw the whole list cost a hundred times more
+const SLOW_REPS = (heads: number) => (heads >= 10000 ? 3 : 7);
 const BACKLOG = 5000;
-const SINGLES = 60;
+const FEED_RUNS = 3;
+const SINGLES = 20;
+const FLOOR_REPS = 3;
+const FRAME = 16.7;
 
-/** The in-page helpers as one script. */
-async function inPageScript(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    root,
-    envDir: root,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: resolve(root, 'bench/inPage.ts'),
-        formats: ['iife'],
-        name: 'MorvaneBenchLib',
-        fileName: 'bench',
-      },
-    },
-  });
-  for (const result of Array.isArray(out) ? out : [out]) {
-    if (!('output' in result)) continue;
-    for (const chunk of result.output) if (chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error('the in-page script was not built');
-}
-
-// Runs in the page before the app: streams the bench writes to instead of the
-// network. Kept as text so the bench's own compiler adds nothing to it.
-const FAKE_EVENT_SOURCE = `
-window.__benchStreams = [];
-window.EventSource = class {
-  constructor(url) { this.url = url; this.readyState = 0; this.onopen = this.onmessage = this.onerror = null; window.__benchStreams.push(this); }
-  close() { this.readyState = 2; }
-};`;
-
-async function workspace(browser: Browser, base: string, script: string, store: Record<string, string>) {
-  const context = await browser.newContext({ bypassCSP: true, viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  await page.addInitScript({ content: FAKE_EVENT_SOURCE });
-  await page.goto(`${base}/error.html`);
-  await page.evaluate((s) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, store);
-  await page.goto(`${base}/index.html`);
-  await page.waitForFunction(() => document.getElementById('preloader')?.classList.contains('d-none'));
-  await page.addScriptTag({ content: script });
-  return { page, close: () => context.close() };
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+const signedIn = { APPCO: 'MORV', USERCODE: 'ADA' };
+const inConversation = {
+  ...signedIn,
+  CURRENT_CONTACT_CODE: 'C-1001',
+  CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
+  CURRENT_CONTACT_API: 'WA-MORV-01',
 };
 
-interface HeadsFigures {
-  first: number;
-  unchanged: number;
-  changed: number;
-  rebuild: number;
+type Kind = 'unchanged' | 'changed' | 'first';
+const KINDS: [Kind, string][] = [
+  ['unchanged', 'unchanged'],
+  ['changed', '5% changed'],
+  ['first', 'first (all drawn)'],
+];
+const PHASES: (keyof HeadsReading)[] = ['parse', 'merge', 'pass', 'style', 'layout', 'total'];
+
+interface Env {
+  browser: Browser;
+  base: string;
+  script: string;
 }
 
-async function headsFigures(page: Page, count: number): Promise<HeadsFigures> {
-  await page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined);
-  const runs = await page.evaluate((args) => window.MorvaneBench.measureHeads(args.count, args.reps), {
-    count,
-    reps: REPS,
-  });
-  return {
-    first: median(runs.first),
-    unchanged: median(runs.unchanged),
-    changed: median(runs.changed),
-    rebuild: median(runs.rebuild),
-  };
-}
-
-async function feedFigures(page: Page) {
-  await page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATS') !== undefined);
-  return page.evaluate((args) => window.MorvaneBench.measureFeed(args.backlog, args.singles), {
-    backlog: BACKLOG,
-    singles: SINGLES,
-  });
-}
-
-/** The gzip bytes of the scripts and style sheets a built page loads on start. */
-function pageWeight(page: string): { js: number; css: number } {
-  const htmlText = readFileSync(resolve(dist, `${page}.html`), 'utf8');
-  const refs = [...htmlText.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+)"[^>]*>/g)]
-    .filter((m) => /\.(js|css)$/.test(m[1]))
-    .filter((m) => !/rel="icon"/.test(m[0]))
-    .map((m) => m[1]);
-  let js = 0;
-  let css = 0;
-  for (const ref of new Set(refs)) {
-    const size = gzipSync(readFileSync(resolve(dist, ref)), { level: 9 }).length;
-    if (ref.endsWith('.css')) css += size;
-    else js += size;
+async function headsAt(env: Env, count: number, rate: number): Promise<HeadsReadings> {
+  const ws = await workspace(env.browser, env.base, env.script, signedIn, rate);
+  try {
+    await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined);
+    return await ws.page.evaluate((a) => window.MorvaneBench.measureHeads(a.count, a.reps, a.slow), {
+      count,
+      reps: REPS,
+      slow: SLOW_REPS(count),
+    });
+  } finally {
+    await ws.close();
   }
-  return { js, css };
 }
 
-const ms = (x: number) => `${x.toFixed(2)} ms`;
-const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
-const row = (cells: string[], widths: number[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+interface FeedRun {
+  app: FeedReadings[];
+  floor: { backlog: FeedReading[]; single: FeedReading[] };
+}
+
+async function feedAt(env: Env, rate: number): Promise<FeedRun> {
+  const app: FeedReadings[] = [];
+  for (let run = 0; run < FEED_RUNS; run++) {
+    const ws = await workspace(env.browser, env.base, env.script, inConversation, rate);
+    try {
+      await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATS') !== undefined);
+      app.push(
+        await ws.page.evaluate((a) => window.MorvaneBench.measureFeed(a.backlog, a.singles), {
+          backlog: BACKLOG,
+          singles: SINGLES,
+        }),
+      );
+    } finally {
+      await ws.close();
+    }
+  }
+  const blank = await blankPage(env.browser, env.base, env.script, rate);
+  try {
+    const floor = await blank.page.evaluate(
+      (a) => window.MorvaneBench.measureFeedFloor(a.backlog, a.singles, a.reps),
+      { backlog: BACKLOG, singles: SINGLES, reps: FLOOR_REPS },
+    );
+    return { app, floor };
+  } finally {
+    await blank.close();
+  }
+}
+
+const rateName = (rate: number) => (rate === 1 ? '1×' : `${rate}× slower`);
+const targets: string[][] = [['figure', 'measured', 'target', '']];
+
+function reportHeads(all: Map<number, Map<number, HeadsReadings>>): void {
+  console.log('\nChat heads: one stream message, from the handler to its layout done, median ms');
+  console.log('floor: JSON.parse of the same snapshot text in the same page');
+  const head = ['heads', 'snapshot'];
+  for (const rate of RATES) head.push(`${rateName(rate)}`, 'floor', '× floor');
+  const rows = [head];
+  const figure = (r: HeadsReadings, kind: Kind) => medianOf(r[kind], 'total');
+  const floorOf = (r: HeadsReadings, kind: Kind) => medianOf(r[kind], 'parse');
+  for (const [count, byRate] of all) {
+    for (const [kind, label] of KINDS) {
+      const row = [String(count), label];
+      for (const rate of RATES) {
+        const r = byRate.get(rate) as HeadsReadings;
+        row.push(ms(figure(r, kind)), ms(floorOf(r, kind)), times(figure(r, kind), floorOf(r, kind)));
+      }
+      rows.push(row);
+    }
+    const row = [String(count), 'full rebuild (naive)'];
+    for (const rate of RATES) {
+      const r = byRate.get(rate) as HeadsReadings;
+      const f = median(r.rebuild);
+      row.push(ms(f), ms(floorOf(r, 'unchanged')), times(f, floorOf(r, 'unchanged')));
+    }
+    rows.push(row);
+  }
+  console.log(table(rows, 2));
+
+  console.log('\nWhere a snapshot goes: median ms of each phase (merge = handler less parse and pass;');
+  console.log('pass = the binding pass alone, as a blank message runs it; the medians need not add up)');
+  const split = [['heads', 'snapshot', 'rate', ...PHASES.map(String)]];
+  for (const [count, byRate] of all)
+    for (const [kind, label] of KINDS)
+      for (const rate of RATES) {
+        const r = byRate.get(rate) as HeadsReadings;
+        split.push([
+          String(count),
+          label,
+          rateName(rate),
+          ...PHASES.map((p) => medianOf(r[kind], p).toFixed(2)),
+        ]);
+      }
+  console.log(table(split, 3));
+
+  const at = (count: number, rate: number) => all.get(count)?.get(rate);
+  for (const rate of RATES) {
+    const two = at(2000, rate);
+    if (!two) continue;
+    const tag = rateName(rate);
+    const u = figure(two, 'unchanged') / floorOf(two, 'unchanged');
+    targets.push([`2,000 heads unchanged, ${tag}`, times(u, 1), '≤ 2× parse', verdict(u <= 2)]);
+    const c = figure(two, 'changed') / floorOf(two, 'changed');
+    targets.push([`2,000 heads 5% changed, ${tag}`, times(c, 1), '≤ 3× parse', verdict(c <= 3)]);
+    if (rate === 1) {
+      const t = figure(two, 'changed');
+      targets.push(['2,000 heads 5% changed, 1×', ms(t), `≤ ${FRAME} ms`, verdict(t <= FRAME)]);
+    }
+    const ten = at(10000, rate);
+    if (ten) {
+      const ratio = figure(ten, 'changed') / figure(two, 'changed');
+      targets.push([
+        `10,000 / 2,000 heads 5% changed, ${tag}`,
+        ratio.toFixed(2),
+        '≤ 5.5',
+        verdict(ratio <= 5.5),
+      ]);
+    }
+  }
+}
+
+const FEED_PHASES: (keyof FeedReading)[] = ['script', 'style', 'layout', 'frame', 'total'];
+
+function reportFeed(all: Map<number, FeedRun>): void {
+  console.log('\nMessage feed: one conversation event until its last item is laid out in view, median ms');
+  console.log(`floor: plain items appended to a plain list in a scrolling box on a blank page`);
+  console.log(`(${BACKLOG} in one step for the backlog; one to a list of ${BACKLOG} for a message)`);
+  const head = ['figure'];
+  for (const rate of RATES) head.push(rateName(rate), 'floor', '× floor');
+  const backlogRow = [`${BACKLOG} messages in one event, laid out`];
+  const paintedRow = [`${BACKLOG} messages in one event, painted`];
+  const singleRow = [`one message over ${BACKLOG} (median of ${FEED_RUNS * SINGLES})`];
+  const split = [['event', 'rate', ...FEED_PHASES.map(String)]];
+  for (const rate of RATES) {
+    const run = all.get(rate) as FeedRun;
+    const backlogs = run.app.map((a) => a.backlog);
+    const singles = run.app.flatMap((a) => a.single);
+    const b = medianOf(backlogs, 'total');
+    const bf = medianOf(run.floor.backlog, 'total');
+    const s = medianOf(singles, 'total');
+    const sf = medianOf(run.floor.single, 'total');
+    const p = median(run.app.map((a) => a.backlogPainted));
+    backlogRow.push(ms(b), ms(bf), times(b, bf));
+    paintedRow.push(ms(p), '', '');
+    singleRow.push(ms(s), ms(sf), times(s, sf));
+    split.push(['backlog', rateName(rate), ...FEED_PHASES.map((f) => medianOf(backlogs, f).toFixed(2))]);
+    split.push([
+      'backlog floor',
+      rateName(rate),
+      ...FEED_PHASES.map((f) => medianOf(run.floor.backlog, f).toFixed(2)),
+    ]);
+    split.push(['one message', rateName(rate), ...FEED_PHASES.map((f) => medianOf(singles, f).toFixed(2))]);
+    split.push([
+      'one floor',
+      rateName(rate),
+      ...FEED_PHASES.map((f) => medianOf(run.floor.single, f).toFixed(2)),
+    ]);
+    const tag = rateName(rate);
+    const limit = rate === 1 ? 2 : 8;
+    targets.push([`one message over ${BACKLOG}, ${tag}`, ms(s), `≤ ${limit} ms`, verdict(s <= limit)]);
+    if (rate === 1) targets.push([`${BACKLOG} backlog laid out, 1×`, ms(b), '≤ 250 ms', verdict(b <= 250)]);
+  }
+  console.log(table([head, backlogRow, paintedRow, singleRow]));
+  console.log("\nWhere an event goes: median ms of each phase (frame = the next animation frame's work)");
+  console.log(table(split, 2));
+}
+
+async function reportWeight(): Promise<void> {
+  console.log('\nPage weight on start (gzip)');
+  const rows = [['page', 'JS', 'CSS', 'total']];
+  const index = pageWeight(dist, 'index');
+  for (const p of ['index', 'login', 'setup', 'loader', 'reset', 'recover', 'error']) {
+    const { js, css } = pageWeight(dist, p);
+    rows.push([p, kb(js), kb(css), kb(js + css)]);
+    if (p === 'index')
+      targets.push([
+        'index start weight, gzip JS + CSS',
+        kb(js + css),
+        '≤ 130 KB',
+        verdict(js + css <= 130 * 1024),
+      ]);
+  }
+  console.log(table(rows));
+  console.log("\nWhat index loads on start, largest first (each part's share of the gzip bytes)");
+  const parts = await startParts('index', index);
+  console.log(
+    table([['part', 'kind', 'gzip'], ...parts.slice(0, 14).map((p) => [p.name, p.kind, kb(p.gzip)])], 2),
+  );
+}
 
 async function main() {
+  const only = process.argv.slice(2);
+  const wants = (part: string) => only.length === 0 || only.includes(part);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('the bench needs Chromium: install it or set CHROMIUM_PATH');
   const script = await inPageScript();
   const { app } = await createSim({ test: true, dist });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  const signedIn = { APPCO: 'MORV', USERCODE: 'ADA' };
+  const env = { browser, base, script };
   try {
-    console.log('Chat heads: one stream message (merge + binding pass + layout), median of', REPS);
-    const w1 = [8, 12, 12, 14, 14, 14, 10];
+    const probe = await blankPage(browser, base, script, 1);
+    const grain = await probe.page.evaluate(() => window.MorvaneBench.timerResolution());
+    await probe.close();
     console.log(
-      row(['heads', 'first', 'unchanged', '5% changed', 'full rebuild', 'unch./rebuild', '5%/rebuild'], w1),
+      `Timer grain ${grain}; ${REPS} readings per heads figure, ${FEED_RUNS * SINGLES} per message;`,
     );
-    const heads: [number, HeadsFigures][] = [];
-    for (const count of SIZES) {
-      const ws = await workspace(browser, address, script, signedIn);
-      const f = await headsFigures(ws.page, count);
-      await ws.close();
-      heads.push([count, f]);
-      console.log(
-        row(
-          [
-            String(count),
-            ms(f.first),
-            ms(f.unchanged),
-            ms(f.changed),
-            ms(f.rebuild),
-            `${((100 * f.unchanged) / f.rebuild).toFixed(0)} %`,
-            `${((100 * f.changed) / f.rebuild).toFixed(0)} %`,
-          ],
-          w1,
-        ),
-      );
+    console.log('"4× slower": the page\'s processor slowed through Emulation.setCPUThrottlingRate.');
+    if (wants('heads')) {
+      const heads = new Map<number, Map<number, HeadsReadings>>();
+      for (const count of SIZES) {
+        const byRate = new Map<number, HeadsReadings>();
+        for (const rate of RATES) byRate.set(rate, await headsAt(env, count, rate));
+        heads.set(count, byRate);
+      }
+      reportHeads(heads);
     }
-    const per = heads.map(([n, f]) => (1000 * f.changed) / n);
-    console.log(
-      `  per head (5% changed): ${heads.map(([n], i) => `${n}: ${per[i].toFixed(2)} µs`).join(', ')}`,
-      '| target at 2,000: <= 16.7 ms and <= 50 % of the rebuild',
-    );
-
-    const ws = await workspace(browser, address, script, {
-      ...signedIn,
-      CURRENT_CONTACT_CODE: 'C-1001',
-      CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
-      CURRENT_CONTACT_API: 'WA-MORV-01',
-    });
-    const feed = await feedFigures(ws.page);
-    await ws.close();
-    console.log('\nMessage feed');
-    const w2 = [34, 14, 10];
-    console.log(row(['', 'figure', 'target'], w2));
-    console.log(row([`${BACKLOG} messages in one event, laid out`, ms(feed.laidOut), '300 ms'], w2));
-    console.log(row([`${BACKLOG} messages in one event, painted`, ms(feed.painted), ''], w2));
-    console.log(row([`one message (median of ${SINGLES})`, ms(median(feed.single)), '4 ms'], w2));
-
-    console.log('\nThis machine, for scale: laying out 2,000 plain list items in a blank page');
-    const blank = await browser.newPage();
-    await blank.setContent('<ul id="l"></ul>');
-    const reference = await blank.evaluate(`(() => {
-      const l = document.getElementById('l');
-      let m = '';
-      for (let i = 0; i < 2000; i++) m += '<li><b>Name ' + i + '</b><p>a short line of text</p></li>';
-      const t0 = performance.now();
-      l.innerHTML = m;
-      void l.offsetHeight;
-      return performance.now() - t0;
-    })()`);
-    await blank.close();
-    console.log(`  ${ms(Number(reference))}`);
-
-    console.log('\nPage weight on start (gzip)');
-    const w3 = [10, 10, 10, 10];
-    console.log(row(['page', 'JS', 'CSS', 'total'], w3));
-    for (const p of ['index', 'login', 'setup', 'loader', 'reset', 'recover', 'error']) {
-      const { js, css } = pageWeight(p);
-      console.log(row([p, kb(js), kb(css), kb(js + css)], w3));
+    if (wants('feed')) {
+      const feed = new Map<number, FeedRun>();
+      for (const rate of RATES) feed.set(rate, await feedAt(env, rate));
+      reportFeed(feed);
     }
-    console.log('  target: index <= 200 KB');
+    if (wants('weight')) await reportWeight();
+    console.log('\nTargets');
+    console.log(table(targets, 1));
   } finally {
     await browser.close();
     await app.close();
