@@ -110,8 +110,46 @@ function settleStyle(): void {
   void getComputedStyle(probe).color;
 }
 
+/** The next animation frame after an event: its callbacks, then its rendering. */
+export interface FrameWork {
+  /** The frame's callbacks, those the event asked for (scrolling, say) and the layout they force. */
+  frame: number;
+  /**
+   * The frame's own rendering after its callbacks: style, layout, the visibility
+   * checks of content-visibility, paint; until the first task after the frame.
+   */
+  render: number;
+}
+
+/**
+ * Call before the event: a callback of the next frame that runs before any the
+ * event asks for. The function it returns waits for that frame, runs `check` as
+ * its last callback, and times both parts of the frame.
+ */
+function nextFrameProbe(): (check?: () => void) => Promise<FrameWork> {
+  let start = Number.NaN;
+  requestAnimationFrame(() => {
+    start = now();
+  });
+  return (check) =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        check?.();
+        const end = now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ frame: end - start, render: now() - end });
+        channel.port2.postMessage(null);
+      }),
+    );
+}
+
+const settle = async () => {
+  await nextFrameProbe()();
+  await nextFrameProbe()();
+};
+
 /** One heads snapshot, in phases: the handler's script, then the style and the layout it leaves due. */
-export interface HeadsReading {
+export interface HeadsReading extends FrameWork {
   /** JSON.parse of the same text, in this page: the floor. */
   parse: number;
   /** The whole stream handler: parse, merge and binding pass. */
@@ -122,8 +160,12 @@ export interface HeadsReading {
   merge: number;
   style: number;
   layout: number;
-  /** script + style + layout */
+  /** script + style + layout + frame: the figure */
   total: number;
+  /** total + render */
+  painted: number;
+  /** the rendering of a frame with no event, just before */
+  idle: number;
 }
 
 export interface HeadsReadings {
@@ -138,17 +180,20 @@ export interface HeadsReadings {
  * kind warms up and is not counted; `slowReps` bounds the two kinds that draw
  * the whole list, which cost a hundred times more.
  */
-export function measureHeads(count: number, reps: number, slowReps: number): HeadsReadings {
+export async function measureHeads(count: number, reps: number, slowReps: number): Promise<HeadsReadings> {
   const list = document.getElementById('vwRecentChats') as HTMLElement;
   settleStyle();
   let stamp = 100;
   const snap = (variant: number) =>
     JSON.stringify({ CODE: '0', MESSAGE: '', TIMESTAMP: ++stamp, RESULT: snapshotHeads(count, variant) });
   const emit = (data: string) => streamOf('SSE-CHATHEADS')?.onmessage({ data });
-  const read = (data: string): HeadsReading => {
+  const read = async (data: string): Promise<HeadsReading> => {
+    await settle();
+    const { render: idle } = await nextFrameProbe()();
     const p0 = now();
     JSON.parse(data);
     const parse = now() - p0;
+    const frameWork = nextFrameProbe();
     const t0 = now();
     emit(data);
     const t1 = now();
@@ -156,10 +201,12 @@ export function measureHeads(count: number, reps: number, slowReps: number): Hea
     const t2 = now();
     void list.offsetHeight;
     const t3 = now();
+    const { frame, render } = await frameWork();
     const b0 = now();
     emit('');
     const pass = now() - b0;
     const script = t1 - t0;
+    const total = t3 - t0 + frame;
     return {
       parse,
       script,
@@ -167,7 +214,11 @@ export function measureHeads(count: number, reps: number, slowReps: number): Hea
       merge: script - parse - pass,
       style: t2 - t1,
       layout: t3 - t2,
-      total: t3 - t0,
+      frame,
+      render,
+      total,
+      painted: total + render,
+      idle,
     };
   };
   const out: HeadsReadings = { first: [], unchanged: [], changed: [], rebuild: [] };
@@ -175,16 +226,16 @@ export function measureHeads(count: number, reps: number, slowReps: number): Hea
     // a failure card replaces the list: the next snapshot draws everything anew
     emit(JSON.stringify({ CODE: '9', MESSAGE: 'reset', TIMESTAMP: ++stamp }));
     void list.offsetHeight;
-    const reading = read(snap(0));
+    const reading = await read(snap(0));
     if (r > 0) out.first.push(reading);
   }
   for (let r = 0; r <= reps; r++) {
-    const reading = read(snap(0));
+    const reading = await read(snap(0));
     if (r > 0) out.unchanged.push(reading);
   }
   for (let r = 0; r <= reps; r++) {
     // every other snapshot changes the same twentieth of the heads, the next one changes it back
-    const reading = read(snap(r % 2 === 0 ? 1 : 0));
+    const reading = await read(snap(r % 2 === 0 ? 1 : 0));
     if (r > 0) out.changed.push(reading);
   }
   if (list.querySelectorAll('li.chat-user-item').length !== count) throw new Error('the merge lost heads');
@@ -198,22 +249,41 @@ export function measureHeads(count: number, reps: number, slowReps: number): Hea
   return out;
 }
 
+/** Snapshots of one kind in a row, each until laid out, for the profiler; the total ms. */
+export function profileHeads(count: number, kind: 'unchanged' | 'changed' | 'first', n: number): number {
+  const list = document.getElementById('vwRecentChats') as HTMLElement;
+  const emit = (data: string) => streamOf('SSE-CHATHEADS')?.onmessage({ data });
+  let total = 0;
+  for (let r = 0; r < n; r++) {
+    if (kind === 'first') emit(JSON.stringify({ CODE: '9', MESSAGE: 'reset', TIMESTAMP: ++profileStamp }));
+    const variant = kind === 'changed' && r % 2 === 0 ? 1 : 0;
+    const data = JSON.stringify({
+      CODE: '0',
+      MESSAGE: '',
+      TIMESTAMP: ++profileStamp,
+      RESULT: snapshotHeads(count, variant),
+    });
+    const t0 = now();
+    emit(data);
+    void list.offsetHeight;
+    total += now() - t0;
+  }
+  return total;
+}
+let profileStamp = 100;
+
 /** One conversation event, in phases, until its last item stands laid out in view. */
-export interface FeedReading {
+export interface FeedReading extends FrameWork {
   script: number;
   style: number;
   layout: number;
-  /** Work of the next animation frame the event left: scrolling, and the layout it needs. */
-  frame: number;
+  /** script + style + layout + frame: the figure */
   total: number;
+  /** total + render */
+  painted: number;
+  /** the rendering of a frame with no event, just before */
+  idle: number;
 }
-
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(() => r(now())));
-const settle = async () => {
-  await nextFrame();
-  await nextFrame();
-  await new Promise((r) => setTimeout(r, 0));
-};
 
 function inView(list: HTMLElement, area: HTMLElement): boolean {
   const box = (list.lastElementChild as HTMLElement).getBoundingClientRect();
@@ -221,21 +291,16 @@ function inView(list: HTMLElement, area: HTMLElement): boolean {
   return box.bottom <= view.bottom + 1 && box.top >= view.top - 1;
 }
 
-/**
- * The frame's work is timed between two callbacks of that frame: one asked for
- * before the event, so it runs before whatever the event asks for, and one
- * asked for after it, which runs last and reads the geometry.
- */
+/** The last item must stand in view once the frame after the event has run its callbacks. */
 async function readEvent(
   deliver: () => void,
   list: HTMLElement,
   area: HTMLElement,
   items: number,
 ): Promise<FeedReading> {
-  let frameStart = 0;
-  requestAnimationFrame(() => {
-    frameStart = now();
-  });
+  await settle();
+  const { render: idle } = await nextFrameProbe()();
+  const frameWork = nextFrameProbe();
   const t0 = now();
   deliver();
   const t1 = now();
@@ -244,21 +309,25 @@ async function readEvent(
   (list.lastElementChild as HTMLElement | null)?.getBoundingClientRect();
   const t3 = now();
   let seen = false;
-  const frameEnd = await new Promise<number>((r) =>
-    requestAnimationFrame(() => {
-      seen = inView(list, area);
-      r(now());
-    }),
-  );
+  const { frame, render } = await frameWork(() => {
+    seen = inView(list, area);
+  });
   if (list.children.length !== items || !seen) throw new Error(`item ${items} is not in view`);
-  const frame = frameEnd - frameStart;
-  return { script: t1 - t0, style: t2 - t1, layout: t3 - t2, frame, total: t3 - t0 + frame };
+  const total = t3 - t0 + frame;
+  return {
+    script: t1 - t0,
+    style: t2 - t1,
+    layout: t3 - t2,
+    frame,
+    render,
+    total,
+    painted: total + render,
+    idle,
+  };
 }
 
 export interface FeedReadings {
   backlog: FeedReading;
-  /** From the backlog's event to the first task after its frame was painted. */
-  backlogPainted: number;
   single: FeedReading[];
 }
 
@@ -275,19 +344,15 @@ export async function measureFeed(backlog: number, singles: number): Promise<Fee
       LAST_TIMESTAMP: from,
     });
   const emit = (data: string) => () => streamOf('SSE-CHATS')?.onmessage({ data });
+  // a short heads list beside the conversation, which also ends its loading spinner
+  const heads = { CODE: '0', MESSAGE: '', TIMESTAMP: 1, RESULT: snapshotHeads(50) };
+  streamOf('SSE-CHATHEADS')?.onmessage({ data: JSON.stringify(heads) });
   settleStyle();
-  await settle();
-  const data = event(1, backlog);
-  const t0 = now();
-  const first = await readEvent(emit(data), list, area, backlog);
-  await new Promise((r) => setTimeout(r, 0));
-  const backlogPainted = now() - t0;
+  const first = await readEvent(emit(event(1, backlog)), list, area, backlog);
   const single: FeedReading[] = [];
-  for (let i = 0; i < singles; i++) {
-    await settle();
+  for (let i = 0; i < singles; i++)
     single.push(await readEvent(emit(event(backlog + 1 + i, 1)), list, area, backlog + 1 + i));
-  }
-  return { backlog: first, backlogPainted, single };
+  return { backlog: first, single };
 }
 
 /** The feed's floors, on a blank page: plain items appended to a plain list in a scrolling box. */
@@ -310,15 +375,12 @@ export async function measureFeedFloor(backlog: number, singles: number, reps: n
   const backlogs: FeedReading[] = [];
   for (let r = 0; r <= reps; r++) {
     list.textContent = '';
-    await settle();
     const reading = await readEvent(append(1, backlog), list, area, backlog);
     if (r > 0) backlogs.push(reading);
   }
   const single: FeedReading[] = [];
-  for (let i = 0; i < singles; i++) {
-    await settle();
+  for (let i = 0; i < singles; i++)
     single.push(await readEvent(append(backlog + 1 + i, 1), list, area, backlog + 1 + i));
-  }
   return { backlog: backlogs, single };
 }
 
@@ -331,6 +393,7 @@ const api = {
   messages,
   streamOf,
   measureHeads,
+  profileHeads,
   measureFeed,
   measureFeedFloor,
   timerResolution,

@@ -41,7 +41,18 @@ const KINDS: [Kind, string][] = [
   ['changed', '5% changed'],
   ['first', 'first (all drawn)'],
 ];
-const PHASES: (keyof HeadsReading)[] = ['parse', 'merge', 'pass', 'style', 'layout', 'total'];
+const PHASES: (keyof HeadsReading)[] = [
+  'parse',
+  'merge',
+  'pass',
+  'style',
+  'layout',
+  'frame',
+  'total',
+  'render',
+  'painted',
+  'idle',
+];
 
 interface Env {
   browser: Browser;
@@ -73,7 +84,11 @@ async function feedAt(env: Env, rate: number): Promise<FeedRun> {
   for (let run = 0; run < FEED_RUNS; run++) {
     const ws = await workspace(env.browser, env.base, env.script, inConversation, rate);
     try {
-      await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATS') !== undefined);
+      await ws.page.waitForFunction(
+        () =>
+          window.MorvaneBench.streamOf('SSE-CHATS') !== undefined &&
+          window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined,
+      );
       app.push(
         await ws.page.evaluate((a) => window.MorvaneBench.measureFeed(a.backlog, a.singles), {
           backlog: BACKLOG,
@@ -100,10 +115,12 @@ const rateName = (rate: number) => (rate === 1 ? '1×' : `${rate}× slower`);
 const targets: string[][] = [['figure', 'measured', 'target', '']];
 
 function reportHeads(all: Map<number, Map<number, HeadsReadings>>): void {
-  console.log('\nChat heads: one stream message, from the handler to its layout done, median ms');
-  console.log('floor: JSON.parse of the same snapshot text in the same page');
+  console.log(
+    '\nChat heads: one stream message, from the handler until laid out, median ms; floor: JSON.parse',
+  );
+  console.log('of the same snapshot text in the same page; painted: with the rendering of the next frame');
   const head = ['heads', 'snapshot'];
-  for (const rate of RATES) head.push(`${rateName(rate)}`, 'floor', '× floor');
+  for (const rate of RATES) head.push(rateName(rate), 'floor', '× floor', 'painted');
   const rows = [head];
   const figure = (r: HeadsReadings, kind: Kind) => medianOf(r[kind], 'total');
   const floorOf = (r: HeadsReadings, kind: Kind) => medianOf(r[kind], 'parse');
@@ -112,7 +129,8 @@ function reportHeads(all: Map<number, Map<number, HeadsReadings>>): void {
       const row = [String(count), label];
       for (const rate of RATES) {
         const r = byRate.get(rate) as HeadsReadings;
-        row.push(ms(figure(r, kind)), ms(floorOf(r, kind)), times(figure(r, kind), floorOf(r, kind)));
+        const f = figure(r, kind);
+        row.push(ms(f), ms(floorOf(r, kind)), times(f, floorOf(r, kind)), ms(medianOf(r[kind], 'painted')));
       }
       rows.push(row);
     }
@@ -120,14 +138,17 @@ function reportHeads(all: Map<number, Map<number, HeadsReadings>>): void {
     for (const rate of RATES) {
       const r = byRate.get(rate) as HeadsReadings;
       const f = median(r.rebuild);
-      row.push(ms(f), ms(floorOf(r, 'unchanged')), times(f, floorOf(r, 'unchanged')));
+      row.push(ms(f), ms(floorOf(r, 'unchanged')), times(f, floorOf(r, 'unchanged')), '');
     }
     rows.push(row);
   }
   console.log(table(rows, 2));
 
-  console.log('\nWhere a snapshot goes: median ms of each phase (merge = handler less parse and pass;');
-  console.log('pass = the binding pass alone, as a blank message runs it; the medians need not add up)');
+  console.log(
+    '\nWhere a snapshot goes, median ms per phase: merge = handler less parse and pass; pass = the',
+  );
+  console.log("binding pass alone, as a blank message runs it; frame = the next frame's callbacks; render =");
+  console.log('its rendering; idle = the rendering of a frame without a message. Medians need not add up.');
   const split = [['heads', 'snapshot', 'rate', ...PHASES.map(String)]];
   for (const [count, byRate] of all)
     for (const [kind, label] of KINDS)
@@ -168,50 +189,83 @@ function reportHeads(all: Map<number, Map<number, HeadsReadings>>): void {
   }
 }
 
-const FEED_PHASES: (keyof FeedReading)[] = ['script', 'style', 'layout', 'frame', 'total'];
+const FEED_PHASES: (keyof FeedReading)[] = [
+  'script',
+  'style',
+  'layout',
+  'frame',
+  'total',
+  'render',
+  'painted',
+  'idle',
+];
 
 function reportFeed(all: Map<number, FeedRun>): void {
-  console.log('\nMessage feed: one conversation event until its last item is laid out in view, median ms');
-  console.log(`floor: plain items appended to a plain list in a scrolling box on a blank page`);
-  console.log(`(${BACKLOG} in one step for the backlog; one to a list of ${BACKLOG} for a message)`);
+  console.log('\nMessage feed: one conversation event until its last item is laid out in view, median ms;');
+  console.log('floor: plain items appended to a plain list in a scrolling box on a blank page, ');
+  console.log(`${BACKLOG} in one step for the backlog, one to a list of ${BACKLOG} for a message;`);
+  console.log('painted: with the rendering of the next frame');
   const head = ['figure'];
   for (const rate of RATES) head.push(rateName(rate), 'floor', '× floor');
-  const backlogRow = [`${BACKLOG} messages in one event, laid out`];
-  const paintedRow = [`${BACKLOG} messages in one event, painted`];
-  const singleRow = [`one message over ${BACKLOG} (median of ${FEED_RUNS * SINGLES})`];
+  const rows = [head];
   const split = [['event', 'rate', ...FEED_PHASES.map(String)]];
+  const events: [string, (r: FeedRun) => FeedReading[], (r: FeedRun) => FeedReading[]][] = [
+    [`${BACKLOG} messages in one event`, (r) => r.app.map((a) => a.backlog), (r) => r.floor.backlog],
+    [
+      `one message over ${BACKLOG} (${FEED_RUNS * SINGLES})`,
+      (r) => r.app.flatMap((a) => a.single),
+      (r) => r.floor.single,
+    ],
+  ];
+  for (const [name, app, floor] of events) {
+    for (const field of ['total', 'painted'] as const) {
+      const row = [`${name}, ${field === 'total' ? 'laid out' : 'painted'}`];
+      for (const rate of RATES) {
+        const run = all.get(rate) as FeedRun;
+        const f = medianOf(app(run), field);
+        const fl = medianOf(floor(run), field);
+        row.push(ms(f), ms(fl), times(f, fl));
+      }
+      rows.push(row);
+    }
+    for (const rate of RATES) {
+      const run = all.get(rate) as FeedRun;
+      for (const [tag, readings] of [
+        ['', app(run)],
+        [' floor', floor(run)],
+      ] as const)
+        split.push([
+          `${name.split(' (')[0]}${tag}`,
+          rateName(rate),
+          ...FEED_PHASES.map((f) => medianOf(readings, f).toFixed(2)),
+        ]);
+    }
+  }
+  console.log(table(rows));
+  console.log("\nWhere an event goes, median ms per phase (frame = the next frame's callbacks, render = its");
+  console.log('rendering, idle = the rendering of a frame without an event)');
+  console.log(table(split, 2));
   for (const rate of RATES) {
     const run = all.get(rate) as FeedRun;
-    const backlogs = run.app.map((a) => a.backlog);
-    const singles = run.app.flatMap((a) => a.single);
-    const b = medianOf(backlogs, 'total');
-    const bf = medianOf(run.floor.backlog, 'total');
-    const s = medianOf(singles, 'total');
-    const sf = medianOf(run.floor.single, 'total');
-    const p = median(run.app.map((a) => a.backlogPainted));
-    backlogRow.push(ms(b), ms(bf), times(b, bf));
-    paintedRow.push(ms(p), '', '');
-    singleRow.push(ms(s), ms(sf), times(s, sf));
-    split.push(['backlog', rateName(rate), ...FEED_PHASES.map((f) => medianOf(backlogs, f).toFixed(2))]);
-    split.push([
-      'backlog floor',
-      rateName(rate),
-      ...FEED_PHASES.map((f) => medianOf(run.floor.backlog, f).toFixed(2)),
-    ]);
-    split.push(['one message', rateName(rate), ...FEED_PHASES.map((f) => medianOf(singles, f).toFixed(2))]);
-    split.push([
-      'one floor',
-      rateName(rate),
-      ...FEED_PHASES.map((f) => medianOf(run.floor.single, f).toFixed(2)),
-    ]);
-    const tag = rateName(rate);
+    const s = medianOf(
+      run.app.flatMap((a) => a.single),
+      'total',
+    );
     const limit = rate === 1 ? 2 : 8;
-    targets.push([`one message over ${BACKLOG}, ${tag}`, ms(s), `≤ ${limit} ms`, verdict(s <= limit)]);
-    if (rate === 1) targets.push([`${BACKLOG} backlog laid out, 1×`, ms(b), '≤ 250 ms', verdict(b <= 250)]);
+    targets.push([
+      `one message over ${BACKLOG}, ${rateName(rate)}`,
+      ms(s),
+      `≤ ${limit} ms`,
+      verdict(s <= limit),
+    ]);
+    if (rate === 1) {
+      const b = medianOf(
+        run.app.map((a) => a.backlog),
+        'total',
+      );
+      targets.push([`${BACKLOG} backlog laid out, 1×`, ms(b), '≤ 250 ms', verdict(b <= 250)]);
+    }
   }
-  console.log(table([head, backlogRow, paintedRow, singleRow]));
-  console.log("\nWhere an event goes: median ms of each phase (frame = the next animation frame's work)");
-  console.log(table(split, 2));
 }
 
 async function reportWeight(): Promise<void> {
