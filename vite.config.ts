@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentPolicy } from './src/app/control/contentPolicy';
 
 const root = resolve(import.meta.dirname, 'pages');
 export const PAGES = ['loader', 'login', 'recover', 'reset', 'setup', 'index', 'error'] as const;
@@ -19,12 +20,20 @@ function includePartials(): Plugin {
   };
 }
 
-export default defineConfig({
+// The head partial's policy placeholder becomes the installation's policy.
+function securityPolicy(appHost: string | undefined): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (text) => text.replaceAll('%CONTENT_SECURITY_POLICY%', contentPolicy(appHost)),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   root,
   base: './',
   envDir: import.meta.dirname,
   publicDir: resolve(import.meta.dirname, 'public'),
-  plugins: [includePartials()],
+  plugins: [includePartials(), securityPolicy(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_APP_HOST)],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
@@ -33,4 +42,4 @@ export default defineConfig({
       input: Object.fromEntries(PAGES.map((p) => [p, resolve(root, `${p}.html`)])),
     },
   },
-});
+}));

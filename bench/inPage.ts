@@ -90,7 +90,8 @@ interface BenchStream {
 /** The newest stream the app opened on a path. */
 export function streamOf(path: string): BenchStream | undefined {
   const all = (window as unknown as { __benchStreams: BenchStream[] }).__benchStreams;
-  return all.filter((s) => s.url.includes(path)).at(-1);
+  // the newest is last: a flood of events opens a stream per event
+  return all.findLast((s) => s.url.includes(path));
 }
 
 const now = () => performance.now();
@@ -331,28 +332,83 @@ export interface FeedReadings {
   single: FeedReading[];
 }
 
+/** A short heads list beside the conversation, which also ends the heads' loading spinner. */
+function besideTheConversation(): void {
+  const heads = { CODE: '0', MESSAGE: '', TIMESTAMP: 1, RESULT: snapshotHeads(50) };
+  streamOf('SSE-CHATHEADS')?.onmessage({ data: JSON.stringify(heads) });
+  settleStyle();
+}
+
+const feedEvent = (from: number, n: number) =>
+  JSON.stringify({
+    CODE: '0',
+    TICKET: 'T-5001',
+    RESULT: messages(from, n, 'T-5001'),
+    LAST_ID: from + n - 1,
+    LAST_TIMESTAMP: from,
+  });
+
 /** A backlog in one event, then single messages, one event each. */
 export async function measureFeed(backlog: number, singles: number): Promise<FeedReadings> {
   const list = document.getElementById('chat-list') as HTMLElement;
   const area = document.getElementById('vwChatConversations') as HTMLElement;
-  const event = (from: number, n: number) =>
-    JSON.stringify({
-      CODE: '0',
-      TICKET: 'T-5001',
-      RESULT: messages(from, n, 'T-5001'),
-      LAST_ID: from + n - 1,
-      LAST_TIMESTAMP: from,
-    });
+  const event = feedEvent;
   const emit = (data: string) => () => streamOf('SSE-CHATS')?.onmessage({ data });
-  // a short heads list beside the conversation, which also ends its loading spinner
-  const heads = { CODE: '0', MESSAGE: '', TIMESTAMP: 1, RESULT: snapshotHeads(50) };
-  streamOf('SSE-CHATHEADS')?.onmessage({ data: JSON.stringify(heads) });
-  settleStyle();
+  besideTheConversation();
   const first = await readEvent(emit(event(1, backlog)), list, area, backlog);
   const single: FeedReading[] = [];
   for (let i = 0; i < singles; i++)
     single.push(await readEvent(emit(event(backlog + 1 + i, 1)), list, area, backlog + 1 + i));
   return { backlog: first, single };
+}
+
+/**
+ * A flood of one-message events faster than frames: every handler, then the one
+ * frame they leave due. Run on a conversation emptied first, from the record id given.
+ */
+export async function measureFlood(count: number, from: number): Promise<FeedReading> {
+  const list = document.getElementById('chat-list') as HTMLElement;
+  const area = document.getElementById('vwChatConversations') as HTMLElement;
+  const before = list.children.length;
+  const events = Array.from({ length: count }, (_v, i) => feedEvent(from + i, 1));
+  besideTheConversation();
+  return readEvent(
+    () => {
+      for (const data of events) streamOf('SSE-CHATS')?.onmessage({ data });
+    },
+    list,
+    area,
+    before + count,
+  );
+}
+
+/**
+ * One message of a megabyte, from its event until its text is laid out in view
+ * (two frames: the one that scrolls to it, the one that draws what came into
+ * view), and whether every letter of it shows.
+ */
+export async function measureHugeMessage(kind: 'letters' | 'marks', recid: number) {
+  const text = kind === 'letters' ? 'a'.repeat(1024 * 1024) : '*a*'.repeat((1024 * 1024) / 4);
+  const [message] = messages(recid, 1, 'T-5001');
+  const data = JSON.stringify({
+    CODE: '0',
+    TICKET: 'T-5001',
+    RESULT: [{ ...message, MSG_TEXT: text }],
+    LAST_ID: recid,
+    LAST_TIMESTAMP: recid,
+  });
+  const list = document.getElementById('chat-list') as HTMLElement;
+  besideTheConversation();
+  await settle();
+  const t0 = now();
+  streamOf('SSE-CHATS')?.onmessage({ data });
+  await nextFrameProbe()();
+  await nextFrameProbe()();
+  const p = (list.lastElementChild as HTMLElement).querySelector('.ctext-wrap > p') as HTMLElement;
+  p.getBoundingClientRect();
+  const drawn = now() - t0;
+  const letters = (t: string) => t.replace(/[^a]/g, '').length;
+  return { drawn, whole: letters(p.textContent ?? '') === letters(text) };
 }
 
 /** The feed's floors, on a blank page: plain items appended to a plain list in a scrolling box. */
@@ -395,6 +451,8 @@ const api = {
   measureHeads,
   profileHeads,
   measureFeed,
+  measureFlood,
+  measureHugeMessage,
   measureFeedFloor,
   timerResolution,
 };

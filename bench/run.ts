@@ -6,7 +6,7 @@
 // mid-range phone. `npm run bench` builds first; `npm run bench -- heads` (or
 // feed, weight) runs one part.
 import { resolve } from 'node:path';
-import { type Browser, chromium } from 'playwright';
+import { type Browser, chromium, type Page } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import '../sim/api';
 import { createSim } from '../sim/server';
@@ -25,6 +25,7 @@ const BACKLOG = 5000;
 const FEED_RUNS = 3;
 const SINGLES = 20;
 const FLOOR_REPS = 3;
+const FLOODS = [1000, 3000, 10000];
 const FRAME = 16.7;
 
 const signedIn = { APPCO: 'MORV', USERCODE: 'ADA' };
@@ -108,6 +109,93 @@ async function feedAt(env: Env, rate: number): Promise<FeedRun> {
     return { app, floor };
   } finally {
     await blank.close();
+  }
+}
+
+/** A fresh workspace in a conversation for one reading, so no figure pays for the list another one left. */
+async function inConversationOnce<T>(env: Env, rate: number, read: (page: Page) => Promise<T>): Promise<T> {
+  const ws = await workspace(env.browser, env.base, env.script, inConversation, rate);
+  try {
+    await ws.page.waitForFunction(
+      () =>
+        window.MorvaneBench.streamOf('SSE-CHATS') !== undefined &&
+        window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined,
+    );
+    return await read(ws.page);
+  } finally {
+    await ws.close();
+  }
+}
+
+interface BurstRun {
+  floods: [number, FeedReading][];
+  huge: [string, { drawn: number; whole: boolean }][];
+}
+
+async function burstsAt(env: Env, rate: number): Promise<BurstRun> {
+  const floods: [number, FeedReading][] = [];
+  for (const count of FLOODS)
+    floods.push([
+      count,
+      await inConversationOnce(env, rate, (page) =>
+        page.evaluate((n) => window.MorvaneBench.measureFlood(n, 100_000), count),
+      ),
+    ]);
+  const huge: [string, { drawn: number; whole: boolean }][] = [];
+  for (const kind of ['letters', 'marks'] as const)
+    huge.push([
+      kind,
+      await inConversationOnce(env, rate, (page) =>
+        page.evaluate((k) => window.MorvaneBench.measureHugeMessage(k, 200_000), kind),
+      ),
+    ]);
+  return { floods, huge };
+}
+
+function reportBursts(all: Map<number, BurstRun>): void {
+  console.log('\nBursts: one-message events faster than frames, until the last is laid out in view; one');
+  console.log(
+    'message of a megabyte until its text is laid out in view (two frames), and whether it shows whole',
+  );
+  const head = ['figure'];
+  for (const rate of RATES) head.push(rateName(rate), 'per event', 'painted');
+  const rows = [head];
+  FLOODS.forEach((count, i) => {
+    const row = [`${count} one-message events in a row`];
+    for (const rate of RATES) {
+      const [, f] = (all.get(rate) as BurstRun).floods[i];
+      row.push(ms(f.total), `${((1000 * f.total) / count).toFixed(1)} µs`, ms(f.painted));
+    }
+    rows.push(row);
+  });
+  for (const kind of ['letters', 'marks']) {
+    const row = [`one message of 1 MB of ${kind === 'letters' ? 'letters' : '*a* marks'}`];
+    for (const rate of RATES) {
+      const [, f] = (all.get(rate) as BurstRun).huge.find(([k]) => k === kind) as [
+        string,
+        { drawn: number; whole: boolean },
+      ];
+      row.push(ms(f.drawn), f.whole ? 'whole' : 'NOT WHOLE', '');
+      if (rate === 1)
+        targets.push([
+          `1 MB message of ${kind}, 1×`,
+          ms(f.drawn),
+          '≤ 1000 ms, whole',
+          verdict(f.drawn <= 1000 && f.whole),
+        ]);
+    }
+    rows.push(row);
+  }
+  console.log(table(rows));
+  for (const rate of RATES) {
+    const per = (all.get(rate) as BurstRun).floods.map(([n, f]) => f.total / n);
+    const spread = Math.max(...per) / Math.min(...per);
+    targets.push([
+      `flood time per event, largest / smallest, ${rateName(rate)}`,
+      spread.toFixed(2),
+      'linear (≈ 1)',
+      '',
+    ]);
   }
 }
 
@@ -322,6 +410,9 @@ async function main() {
       const feed = new Map<number, FeedRun>();
       for (const rate of RATES) feed.set(rate, await feedAt(env, rate));
       reportFeed(feed);
+      const bursts = new Map<number, BurstRun>();
+      for (const rate of RATES) bursts.set(rate, await burstsAt(env, rate));
+      reportBursts(bursts);
     }
     if (wants('weight')) await reportWeight();
     console.log('\nTargets');

@@ -34,7 +34,7 @@ test('set-up with a code in small letters stores the company as the server spell
     APPNAME: 'Morvane Demo Company',
     LBL_TICKET: 'Case',
     UPLOAD_MAX_BYTES: '41943040',
-    MORVANE_PRIMARY_COLOUR: '#0f766e',
+    MORVANE_PRIMARY_COLOUR: '#007a78',
     MORVANE_BUTTON_PRIMARY_COLOUR_ADJUST: '#14b8a6',
     USERCODE: '',
     USERNAME: '',

@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { CHANNELS } from '../sim/seed/conversations';
 
 // Each worker runs its own stand-in in test mode, so tests in parallel never
@@ -138,6 +138,15 @@ export async function settledPage(page: Page): Promise<string> {
   await page.waitForTimeout(150);
   await page.waitForLoadState('load');
   return new URL(page.url()).pathname.replace(/^\/|\.html$/g, '');
+}
+
+/** Closes a dialog; a close pressed while it is still fading in is pressed again. */
+export async function closeDialog(dialog: Locator): Promise<void> {
+  await expect(async () => {
+    // a retry after a slow fade-out finds it already gone
+    if (await dialog.isVisible()) await dialog.locator('.modal-header .btn-close').click({ timeout: 1000 });
+    await expect(dialog).toBeHidden({ timeout: 2000 });
+  }).toPass();
 }
 
 export { expect };

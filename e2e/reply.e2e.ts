@@ -175,7 +175,8 @@ test('a picture opens in the viewer; the shortcuts move between tabs and open th
   page,
 }) => {
   await openConversation(page, 'C-1001', 'WHATSAPP');
-  await page.locator('#chat-list img[data-gallery]').click();
+  // the conversation's other picture may arrive meanwhile: its file is fetched on first sight
+  await page.locator('#chat-list img[data-gallery][data-caption="coffee.png"]').click();
   const viewer = page.locator('.viewer-container');
   await expect(viewer).toBeVisible();
   await expect(viewer.locator('.viewer-title')).toHaveText('coffee.png');

@@ -9,4 +9,8 @@ import './conversations';
 import './messages';
 import './contacts';
 import './sends';
+import './tickets';
+import './calendar';
+import './marketing';
 import './streams';
+import './lookups';

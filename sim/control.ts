@@ -4,7 +4,7 @@ import type { ScriptedReply } from './faults';
 import type { SimContact } from './seed/conversations';
 import type { QueuedPush } from './seed/push';
 import type { Sim } from './server';
-import { dropStreams, openStreams, type StreamPath } from './streams';
+import { burstChats, dropStreams, openStreams, type StreamPath } from './streams';
 
 // Test-only controls. They exist only when the stand-in was started for tests.
 
@@ -27,6 +27,15 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
     return { ok: true };
   });
 
+  // A scripted reply with `hold` waits until its name is released here.
+  app.post<{ Body: { hold: string } }>('/__sim/release', async (req) => ({
+    released: sim.faults.release(req.body.hold),
+  }));
+
+  app.get<{ Querystring: { hold: string } }>('/__sim/held', async (req) => ({
+    holding: sim.faults.holding(req.query.hold),
+  }));
+
   // Push messages for the phone-shell double: a test queues one here, the page
   // takes the queue and hands each message to the double's push service.
   app.post<{ Body: QueuedPush }>('/__sim/push', async (req) => {
@@ -46,19 +55,38 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
     return c;
   };
 
-  /** A customer writes in: one message, or `count` of them numbered from 1. */
-  app.post<{ Body: { contact: string; messenger?: string; text?: string; count?: number } }>(
-    '/__sim/inject',
+  /** A customer writes in: one message, or `count` of them numbered from 1; `fields` sets any other message field. */
+  app.post<{
+    Body: {
+      contact: string;
+      messenger?: string;
+      text?: string;
+      count?: number;
+      fields?: Record<string, string>;
+    };
+  }>('/__sim/inject', async (req) => {
+    const c = contactOf(req.body.contact, req.body.messenger);
+    const count = req.body.count ?? 1;
+    const recids: number[] = [];
+    for (let i = 1; i <= count; i++) {
+      const text = count === 1 ? (req.body.text ?? 'Hello') : `${req.body.text ?? 'Message'} ${i}`;
+      recids.push(customerWrites(sim.state, c, { MSG_TEXT: text, ...req.body.fields }).RECID);
+      sim.changed();
+    }
+    return { ok: true, recids };
+  });
+
+  /** `count` customer messages, each its own event on the contact's open conversation streams at once. */
+  app.post<{ Body: { contact: string; messenger?: string; count: number } }>(
+    '/__sim/streams/burst',
     async (req) => {
       const c = contactOf(req.body.contact, req.body.messenger);
-      const count = req.body.count ?? 1;
-      const recids: number[] = [];
-      for (let i = 1; i <= count; i++) {
-        const text = count === 1 ? (req.body.text ?? 'Hello') : `${req.body.text ?? 'Message'} ${i}`;
-        recids.push(customerWrites(sim.state, c, { MSG_TEXT: text }).RECID);
-        sim.changed();
-      }
-      return { ok: true, recids };
+      const burst = [];
+      for (let i = 1; i <= req.body.count; i++)
+        burst.push(customerWrites(sim.state, c, { MSG_TEXT: `Message ${i} of the burst`, STATUS: '1' }));
+      const streams = burstChats(sim, c, burst);
+      sim.changed();
+      return { ok: true, streams, recids: burst.map((m) => m.RECID) };
     },
   );
 
@@ -82,6 +110,12 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
       return { ok: true };
     },
   );
+
+  /** Changes company settings (e.g. both timesheet flags "Y"); the app reads them at its next start. */
+  app.post<{ Body: { set: Record<string, string> } }>('/__sim/company', async (req) => {
+    Object.assign(sim.state.company, req.body.set);
+    return { ok: true };
+  });
 
   /** Sends every stream its data again, changed or not. */
   app.post('/__sim/touch', async () => {

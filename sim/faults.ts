@@ -13,12 +13,15 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** The answer waits until a test releases this name; never released, it never comes. */
+  hold?: string;
   /** How many requests it applies to (default 1; 0 = until reset). */
   times?: number;
 }
 
 export class Faults {
   private scripts: (ScriptedReply & { left: number })[] = [];
+  private held = new Map<string, (() => void)[]>();
 
   add(s: ScriptedReply): void {
     this.scripts.push({ ...s, path: s.path.toUpperCase(), left: s.times ?? 1 });
@@ -34,7 +37,30 @@ export class Faults {
     return s;
   }
 
+  /** Resolves when the name is released (or the faults are cleared). */
+  waitFor(name: string): Promise<void> {
+    return new Promise((done) => {
+      const waiting = this.held.get(name) ?? [];
+      waiting.push(done);
+      this.held.set(name, waiting);
+    });
+  }
+
+  /** Lets every answer held under the name go; returns how many went. */
+  release(name: string): number {
+    const waiting = this.held.get(name) ?? [];
+    this.held.delete(name);
+    for (const done of waiting) done();
+    return waiting.length;
+  }
+
+  /** How many answers wait under the name. */
+  holding(name: string): number {
+    return this.held.get(name)?.length ?? 0;
+  }
+
   clear(): void {
     this.scripts = [];
+    for (const name of [...this.held.keys()]) this.release(name);
   }
 }

@@ -8,8 +8,9 @@ import { SIM_SETTINGS } from './settings';
 // file has to be kept: a picture, a one-page PDF, a second of silent MP3 audio.
 // The video is only a stand-in file: players show their controls and no picture.
 
-function pdf(): Buffer {
-  const text = 'BT /F1 18 Tf 40 70 Td (Price list) Tj ET';
+/** A one-page PDF with one line of plain text (no parentheses or backslashes). */
+export function pdf(line = 'Price list'): Buffer {
+  const text = `BT /F1 18 Tf 40 70 Td (${line}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -39,7 +40,7 @@ function mp3(frames = 40): Buffer {
 
 const FILES: Record<string, { type: string; data: () => Buffer }> = {
   png: { type: 'image/png', data: () => readFileSync(resolve(SIM_SETTINGS.pictures, 'icon.png')) },
-  pdf: { type: 'application/pdf', data: pdf },
+  pdf: { type: 'application/pdf', data: () => pdf() },
   mp3: { type: 'audio/mpeg', data: () => mp3() },
   mp4: { type: 'video/mp4', data: () => Buffer.alloc(2048) },
 };

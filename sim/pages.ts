@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { SIM_SETTINGS } from './settings';
+import { typeIconSvg } from './typeIcons';
 
 // Server files and pages the workspace opens by address: contact pictures, the
 // type icons of the upload preview, an order's page and the back-office pages.
@@ -16,9 +17,12 @@ export function registerServerPages(app: FastifyInstance): void {
   app.get('/file/CONTACT/*', async (_req, reply) =>
     reply.type('image/png').send(await picture('avatar.png')),
   );
-  app.get('/Public/Style/Img/*', async (_req, reply) =>
-    reply.type('image/png').send(await picture('icon.png')),
-  );
+  app.get<{ Params: { '*': string } }>('/Public/Style/Img/*', async (req, reply) => {
+    const icon = typeIconSvg(req.params['*']);
+    return icon === undefined
+      ? reply.code(404).type('text/plain').send('No such picture')
+      : reply.type('image/svg+xml').send(icon);
+  });
   app.get<{ Params: { '*': string } }>('/CMS/POS/ORDERS/*', async (req, reply) =>
     reply
       .type('text/html')

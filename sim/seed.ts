@@ -1,9 +1,13 @@
 import { seedAccount } from './seed/account';
+import { calendarSeed } from './seed/calendar';
 import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
+import { lookupSeed } from './seed/lookups';
+import { marketingSeed } from './seed/marketing';
 import { messagePartsSeed } from './seed/messageParts';
 import { pushSeed } from './seed/push';
+import { ticketSeed } from './seed/tickets';
 
 // The sample data the stand-in starts from, in one place. Tests reset to it.
 
@@ -20,7 +24,11 @@ export function seed() {
     conversations,
     messageParts,
     pastTickets,
+    tickets: ticketSeed(conversations),
     addressBook: addressBook(),
+    marketing: marketingSeed(),
+    lookups: lookupSeed(),
+    calendar: calendarSeed(),
   };
 }
 

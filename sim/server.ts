@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerBookingProofs } from './bookingProofs';
 import { type Envelope, fail } from './envelope';
 import { Faults, type ScriptedReply } from './faults';
 import { type FormValue, Journal, type JournalEntry } from './journal';
@@ -11,6 +12,7 @@ import { registerMedia } from './media';
 import { registerServerPages } from './pages';
 import { type SimState, seed } from './seed';
 import { SIM_SETTINGS } from './settings';
+import { registerTemplatePreview } from './templatePreview';
 
 // The stand-in for the Morvane server: the built pages and the API from one
 // origin. Paths are matched without regard to letter case, as the server does.
@@ -227,6 +229,7 @@ export async function createSim(options: SimOptions = {}) {
 
   async function answerScripted(s: ScriptedReply, reply: FastifyReply) {
     if (s.delayMs) await sleep(s.delayMs);
+    if (s.hold) await sim.faults.waitFor(s.hold);
     if (s.drop) {
       reply.hijack();
       reply.raw.socket?.destroy();
@@ -246,7 +249,9 @@ export async function createSim(options: SimOptions = {}) {
   app.get('/file/BACKGROUND/*', (req, reply) => picture(req, reply, 'icon.png'));
   app.get('/file/USER/*', (req, reply) => picture(req, reply, 'avatar.png'));
   registerMedia(app, () => sim.state);
+  registerBookingProofs(app, () => sim.state);
   registerServerPages(app);
+  registerTemplatePreview(app, sim);
 
   if (sim.test) {
     const { registerControl } = await import('./control');

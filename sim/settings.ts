@@ -12,6 +12,8 @@ export const SIM_SETTINGS = {
   apiVersion: env.VITE_API_VERSION || 'V3',
   /** The sample agents' password: a setting of the stand-in. */
   agentPassword: env.SIM_AGENT_PASSWORD || 'morvane-demo',
+  /** "Y": the sample company books a timesheet entry with every close (back-office link and timesheets on). */
+  timesheets: env.SIM_TIMESHEETS === 'Y' ? 'Y' : 'N',
   root,
   dist: resolve(root, 'dist'),
   pictures: resolve(root, 'public', 'img'),

@@ -9,7 +9,14 @@ import { type ActionContext, ANY_ACTION, defineActions, type Sim } from './serve
 
 export type StreamPath = 'SSE-CHATHEADS' | 'SSE-CHATS';
 
-const open = new WeakMap<Sim, Set<{ path: StreamPath; res: ServerResponse }>>();
+interface OpenStream {
+  path: StreamPath;
+  res: ServerResponse;
+  /** The conversation a conversation stream was opened for. */
+  contact?: SimContact;
+}
+
+const open = new WeakMap<Sim, Set<OpenStream>>();
 
 function openSet(sim: Sim) {
   let set = open.get(sim);
@@ -38,7 +45,12 @@ export function dropStreams(sim: Sim, path: StreamPath): number {
   return n;
 }
 
-function startStream(ctx: ActionContext, path: StreamPath, push: () => void): { hijacked: true } {
+function startStream(
+  ctx: ActionContext,
+  path: StreamPath,
+  push: () => void,
+  contact?: SimContact,
+): { hijacked: true } {
   ctx.reply.hijack();
   const res = ctx.reply.raw;
   res.writeHead(200, {
@@ -48,7 +60,7 @@ function startStream(ctx: ActionContext, path: StreamPath, push: () => void): { 
   });
   // tests drop streams on purpose: reconnect at once there
   res.write(`retry: ${ctx.sim.test ? 50 : 3000}\n\n`);
-  const entry = { path, res };
+  const entry: OpenStream = { path, res, contact };
   openSet(ctx.sim).add(entry);
   push();
   const off = ctx.sim.onChange(push);
@@ -62,6 +74,21 @@ function startStream(ctx: ActionContext, path: StreamPath, push: () => void): { 
 const send = (res: ServerResponse, data: unknown) => {
   if (!res.writableEnded) res.write(`data: ${JSON.stringify(data)}\n\n`);
 };
+
+/**
+ * A burst: each message goes to the contact's open conversation streams as an
+ * event of its own, faster than the client could reconnect between them (so the
+ * events name no new resume point). Returns how many streams got the burst.
+ */
+export function burstChats(sim: Sim, c: SimContact, messages: unknown[]): number {
+  let n = 0;
+  for (const s of openSet(sim)) {
+    if (s.path !== 'SSE-CHATS' || s.contact !== c) continue;
+    for (const m of messages) send(s.res, { CODE: '0', MESSAGE: '', TICKET: c.TICKET, RESULT: [m] });
+    n++;
+  }
+  return n;
+}
 
 /** The heads a filter lets through: "0" all, "*" all but closed, "@" mine, "1" new, "2" open, "3" closed, "99" unknown. */
 export function matchesFilter(c: SimContact, status: string, usercode: string): boolean {
@@ -140,35 +167,41 @@ defineActions('SSE-CHATS', {
     let sent = Number.parseInt(ctx.query.get('recid') ?? '', 10) || 0;
     let stamp = Number.parseInt(ctx.query.get('timestamp') ?? '', 10) || 0;
     let ticketSent: string | undefined;
-    return startStream(ctx, 'SSE-CHATS', () => {
-      const state = ctx.sim.state;
-      const c = findContact(state, code, messenger);
-      if (!c) {
+    const contact = findContact(ctx.sim.state, code, messenger);
+    return startStream(
+      ctx,
+      'SSE-CHATS',
+      () => {
+        const state = ctx.sim.state;
+        const c = findContact(state, code, messenger);
+        if (!c) {
+          send(ctx.reply.raw, {
+            CODE: '404',
+            MESSAGE: 'No such conversation',
+            LAST_ID: sent,
+            LAST_TIMESTAMP: stamp,
+          });
+          return;
+        }
+        const fresh = messagesOf(state, c).filter((m) => m.RECID > sent);
+        // an event at connect even when there is nothing new; later ones only with news
+        if (ticketSent !== undefined && fresh.length === 0 && ticketSent === c.TICKET) return;
+        const last = fresh[fresh.length - 1];
+        if (last) {
+          sent = last.RECID;
+          stamp = Number(last.TIMESTAMP);
+        }
+        ticketSent = c.TICKET;
         send(ctx.reply.raw, {
-          CODE: '404',
-          MESSAGE: 'No such conversation',
+          CODE: '0',
+          MESSAGE: '',
+          TICKET: c.TICKET,
+          RESULT: fresh,
           LAST_ID: sent,
           LAST_TIMESTAMP: stamp,
         });
-        return;
-      }
-      const fresh = messagesOf(state, c).filter((m) => m.RECID > sent);
-      // an event at connect even when there is nothing new; later ones only with news
-      if (ticketSent !== undefined && fresh.length === 0 && ticketSent === c.TICKET) return;
-      const last = fresh[fresh.length - 1];
-      if (last) {
-        sent = last.RECID;
-        stamp = Number(last.TIMESTAMP);
-      }
-      ticketSent = c.TICKET;
-      send(ctx.reply.raw, {
-        CODE: '0',
-        MESSAGE: '',
-        TICKET: c.TICKET,
-        RESULT: fresh,
-        LAST_ID: sent,
-        LAST_TIMESTAMP: stamp,
-      });
-    });
+      },
+      contact,
+    );
   },
 });

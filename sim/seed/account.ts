@@ -34,10 +34,15 @@ export interface SeedParameter {
   FIELDDETAILS: string;
 }
 
-/** The colours of the sample company: each role and its dark-theme partner. */
+/**
+ * The colours of the sample company: each role and its dark-theme partner.
+ * Chosen so that every text the theme draws from them, with the text colour the
+ * theme picks for each background, reads at 4.5:1 and every icon at 3:1 in both
+ * layouts (./account.test.ts checks them).
+ */
 const COLOURS: Record<string, [string, string?]> = {
-  PRIMARY: ['#0f766e', '#2dd4bf'],
-  SECONDARY: ['#475569', '#94a3b8'],
+  PRIMARY: ['#007a78', '#ccfbf1'],
+  SECONDARY: ['#0f172a', '#828b99'],
   TERTIARY: ['#ffffff', '#f8fafc'],
   FORTH: ['#ccfbf1', '#134e4a'],
   FIFTH: ['#1e293b', '#334155'],
@@ -47,12 +52,12 @@ const COLOURS: Record<string, [string, string?]> = {
   NAV_LINK: ['#f0fdfa', '#ccfbf1'],
   PAGE_LINK: ['#0f766e', '#5eead4'],
   MENU_TAG: ['#334155', '#475569'],
-  NEW_CHAT: ['#15803d', '#22c55e'],
-  PENDING_CHAT: ['#ca8a04', '#facc15'],
-  OVERDUE_CHAT: ['#dc2626', '#f87171'],
+  NEW_CHAT: ['#166534', '#22c55e'],
+  PENDING_CHAT: ['#fbbf24', '#facc15'],
+  OVERDUE_CHAT: ['#b91c1c', '#f87171'],
   CLOSED_CHAT: ['#7f1d1d', '#b91c1c'],
-  PRIMARY_CHAT: ['#0f766e', '#2dd4bf'],
-  SECONDARY_CHAT: ['#475569', '#94a3b8'],
+  PRIMARY_CHAT: ['#115e59', '#134e4a'],
+  SECONDARY_CHAT: ['#e2e8f0', '#334155'],
   BUTTON_PRIMARY: ['#0f766e', '#14b8a6'],
   BUTTON_SECONDARY: ['#64748b', '#94a3b8'],
 };
@@ -63,7 +68,7 @@ function colourFields(): Record<string, string> {
     out[`MORVANE_${role}_COLOUR`] = colour;
     if (adjust) out[`MORVANE_${role}_COLOUR_ADJUST`] = adjust;
   }
-  out.MORVANE_PAGE_COLOUR_DARK = '#1f2933';
+  out.MORVANE_PAGE_COLOUR_DARK = '#0f172a';
   return out;
 }
 
@@ -71,8 +76,8 @@ export function seedAccount() {
   const company: SeedCompany = {
     CO: 'MORV',
     NAME: 'Morvane Demo Company',
-    TIMESHEET_ACTIVATED: 'N',
-    KESTRUM_ACTIVATED: 'N',
+    TIMESHEET_ACTIVATED: SIM_SETTINGS.timesheets,
+    KESTRUM_ACTIVATED: SIM_SETTINGS.timesheets,
     KESTRUM_CODE: 'KMORV',
     LBL_TICKET: 'Case',
     LBL_TICKETS: 'Cases',

@@ -253,6 +253,11 @@ export function conversationSeed() {
     ),
   ];
   const messages = sampleMessages(contacts);
+  // a head shows the time of its conversation's last message
+  for (const m of messages) {
+    const c = contacts.find((k) => k.CODE === m.CONTACT_CODE && k.MESSENGER === m.MESSENGER);
+    if (c) c.TIME_DISPLAY = String(m.TRANSTIME);
+  }
   return {
     contacts,
     messages,

@@ -74,7 +74,8 @@ export function makeMessage(
 ): SimMessage {
   const m: SimMessage = { RECID: recid, CONTACT_CODE: c.CODE };
   for (const f of FIELDS) m[f] = '';
-  const minutes = recid % 60;
+  const stamp = EPOCH + recid * 60;
+  const [date, time] = new Date(stamp * 1000).toISOString().split('T');
   Object.assign(m, {
     CODE: `MSG-${recid}`,
     CO: 'MORV',
@@ -85,9 +86,9 @@ export function makeMessage(
     FROM: side.customer ? c.CODE : '',
     FROM_NAME: side.customer ? c.NAME : '',
     USER_NAME: side.customer ? '' : (side.agent ?? ''),
-    TRANSDATE: '2026-12-26',
-    TRANSTIME: `09:${String(minutes).padStart(2, '0')}`,
-    TIMESTAMP: String(EPOCH + recid * 60),
+    TRANSDATE: date,
+    TRANSTIME: time.slice(0, 5),
+    TIMESTAMP: String(stamp),
     MSG_SENT: 'Y',
     MSG_DELIVERED: side.customer ? 'Y' : '',
     MSG_READ: '',

@@ -1,6 +1,8 @@
 import '../styles/vendor';
 import '../styles/workspace.css';
 import '../styles/messageParts.css';
+import '../styles/tickets.css';
+import '../styles/attachments.css';
 import '../actions/ticketHistory';
 import { startPage } from '../app/control/start';
 import { workspaceParts } from '../workspace/page';

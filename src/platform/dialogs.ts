@@ -34,35 +34,86 @@ function modal(el: HTMLElement): Modal {
 }
 
 let stackingInstalled = false;
+/** The layer of each dialog from the start of its showing until it is hidden. */
+const layers = new Map<HTMLElement, number>();
+/** Dialogs in their fade in or out, and what was asked of them meanwhile. */
+const moving = new Set<HTMLElement>();
+const wanted = new Map<HTMLElement, 'show' | 'hide'>();
+const entering = new Set<HTMLElement>();
+
+// Bootstrap ignores show and hide while a dialog fades: a pick right after a
+// picker opened, or an opening right after a pick, would be lost. The last
+// request made during the fade runs once it ends.
+function settle(el: HTMLElement): void {
+  moving.delete(el);
+  const next = wanted.get(el);
+  wanted.delete(el);
+  if (next === 'show') modal(el).show();
+  else if (next === 'hide') modal(el).hide();
+}
 
 // Bootstrap does not stack modals: a dialog opened over another would sit under
-// the first one's backdrop. Each newly shown dialog and its backdrop go one layer up.
+// the first one's backdrop. Each newly shown dialog and its backdrop go one layer
+// above the highest open one. A dialog counts from its show event, not from its
+// `show` class, which comes only after the backdrop's fade: a window opened during
+// that fade still lands on top.
 export function installDialogStacking(doc: Document = document): void {
   if (stackingInstalled) return;
   stackingInstalled = true;
   doc.addEventListener('show.bs.modal', (ev) => {
     const el = ev.target as HTMLElement;
-    const open = doc.querySelectorAll('.modal.show').length;
-    el.style.zIndex = String(1055 + 20 * open);
+    if (ev.defaultPrevented) return;
+    moving.add(el);
+    entering.add(el);
+    for (const other of [...layers.keys()]) if (!other.isConnected) layers.delete(other);
+    layers.delete(el);
+    const layer = layers.size === 0 ? 0 : Math.max(...layers.values()) + 1;
+    layers.set(el, layer);
+    el.style.zIndex = String(1055 + 20 * layer);
     setTimeout(() => {
       const backdrops = doc.querySelectorAll<HTMLElement>('.modal-backdrop');
       const last = backdrops[backdrops.length - 1];
-      if (last && open > 0) last.style.zIndex = String(1050 + 20 * open);
+      if (last && layer > 0) last.style.zIndex = String(1050 + 20 * layer);
     }, 0);
   });
-  doc.addEventListener('hidden.bs.modal', () => {
+  doc.addEventListener('shown.bs.modal', (ev) => {
+    entering.delete(ev.target as HTMLElement);
+    settle(ev.target as HTMLElement);
+  });
+  // The dialog beneath keeps its focus trap until the new one has faded in, and
+  // would pull the focus back from the new one's search box: a key typed then
+  // would land on a control of the dialog beneath. Focus inside a dialog that is
+  // fading in is not its business.
+  doc.addEventListener(
+    'focusin',
+    (ev) => {
+      const target = ev.target instanceof Node ? ev.target : null;
+      for (const el of entering) if (target && el.contains(target)) ev.stopPropagation();
+    },
+    true,
+  );
+  doc.addEventListener('hide.bs.modal', (ev) => {
+    if (!ev.defaultPrevented) moving.add(ev.target as HTMLElement);
+  });
+  doc.addEventListener('hidden.bs.modal', (ev) => {
+    const el = ev.target as HTMLElement;
+    layers.delete(el);
+    entering.delete(el);
     // Bootstrap drops the body's scroll lock when any dialog closes; keep it while others are open.
     if (doc.querySelectorAll('.modal.show').length > 0) doc.body.classList.add('modal-open');
+    settle(el);
   });
 }
 
 export const bootstrapDialogs: Dialogs = {
   show(el) {
     installDialogStacking(el.ownerDocument);
-    modal(el).show();
+    if (moving.has(el)) wanted.set(el, 'show');
+    else modal(el).show();
   },
   hide(el) {
-    modal(el).hide();
+    if (moving.has(el)) wanted.set(el, 'hide');
+    else modal(el).hide();
   },
   isOpen(el) {
     return el.classList.contains('show');

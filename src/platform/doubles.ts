@@ -2,6 +2,7 @@
 // and lets a test script what the platform answers.
 
 import { IDBFactory } from 'fake-indexeddb';
+import type { CalendarEventInput, CalendarOptions, CalendarRange, Calendars, CalendarView } from './calendar';
 import { type DeviceDatabase, indexedDatabase } from './database';
 import type { DialogEvent, Dialogs } from './dialogs';
 import type { Http, HttpRequest, HttpResponse } from './http';
@@ -19,12 +20,24 @@ export interface ScriptedAnswer {
   body?: string;
   /** The request gets no answer at all. */
   fail?: boolean;
+  /** The server never answers: the request ends only when its signal aborts it. */
+  hang?: boolean;
   opaque?: boolean;
 }
 
 export interface SentRequest extends HttpRequest {
   url: string;
   fields: [string, string][];
+}
+
+/** Waits as fetch does for a server that never answers: until the request is aborted. */
+export function neverAnswered(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise((_ok, fail) => {
+    const aborted = () =>
+      fail(signal?.reason ?? new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal?.aborted) aborted();
+    else signal?.addEventListener('abort', aborted, { once: true });
+  });
 }
 
 /** Answers requests from a queue of scripted answers, or from a responder function. */
@@ -43,6 +56,7 @@ export function scriptedHttp(responder?: (url: string, req: HttpRequest) => Scri
       const a = queue.shift() ??
         responder?.(url, req) ?? { status: 200, body: '{"CODE":"0","MESSAGE":"","RESULT":[]}' };
       if (a.fail) throw new TypeError('Failed to fetch');
+      if (a.hang) await neverAnswered(req.signal);
       const body = a.body ?? '';
       return { status: a.status ?? 200, opaque: a.opaque ?? false, text: async () => body };
     },
@@ -228,4 +242,61 @@ export function recordingViewer() {
     open: (images, index) => void viewer.shown.push({ images, index }),
   };
   return viewer;
+}
+
+/** One fetch the calendar asked for, and what the app answered it. */
+export interface CalendarFetch {
+  range: CalendarRange;
+  events?: CalendarEventInput[];
+  failure?: string;
+}
+
+/** A calendar that records what it was asked and lets a test ask it for a range. */
+export class FakeCalendarView implements CalendarView {
+  calls: string[] = [];
+  fetches: CalendarFetch[] = [];
+  constructor(
+    readonly el: HTMLElement,
+    readonly options: CalendarOptions,
+  ) {}
+  render(): void {
+    this.calls.push('render');
+  }
+  changeView(view: string): void {
+    this.calls.push(view);
+  }
+  gotoDate(date: Date): void {
+    this.calls.push(date.toDateString());
+  }
+  refetchEvents(): void {
+    this.calls.push('refetch');
+  }
+  /** Asks the app for a range's events, as the real calendar does when it shows one. */
+  fetch(range: CalendarRange): CalendarFetch {
+    const f: CalendarFetch = { range };
+    this.fetches.push(f);
+    this.options.events(
+      range,
+      (events) => {
+        f.events = events;
+      },
+      (message) => {
+        f.failure = message;
+      },
+    );
+    return f;
+  }
+}
+
+export function fakeCalendars() {
+  const made: FakeCalendarView[] = [];
+  const calendars: Calendars & { made: FakeCalendarView[] } = {
+    made,
+    create: async (el, options) => {
+      const view = new FakeCalendarView(el, options);
+      made.push(view);
+      return view;
+    },
+  };
+  return calendars;
 }

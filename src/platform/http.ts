@@ -16,6 +16,8 @@ export interface HttpRequest {
   keepalive?: boolean;
   /** A probe that must not need CORS on the other side. */
   probe?: boolean;
+  /** Ends the request (and the reading of its answer) when it fires. */
+  signal?: AbortSignal;
 }
 
 export interface Http {
@@ -32,6 +34,7 @@ export const browserHttp: Http = {
       redirect: 'follow',
       mode: req.probe ? 'no-cors' : 'cors',
       credentials: 'omit',
+      signal: req.signal,
     });
     return { status: res.status, opaque: res.type === 'opaque', text: () => res.text() };
   },

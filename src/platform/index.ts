@@ -1,3 +1,4 @@
+import { browserCalendars, type Calendars } from './calendar';
 import { browserDatabase, type DeviceDatabase } from './database';
 import { bootstrapDialogs, type Dialogs } from './dialogs';
 import { browserHttp, type Http } from './http';
@@ -23,6 +24,7 @@ export interface Platform {
   page: PageNavigator;
   tabs: Tabs;
   viewer: ImageViewer;
+  calendars: Calendars;
   shell: () => PhoneShell | undefined;
 }
 
@@ -37,6 +39,7 @@ export const platform: Platform = {
   page: browserNavigator,
   tabs: bootstrapTabs,
   viewer: browserViewer,
+  calendars: browserCalendars,
   shell: browserShell,
 };
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { usePlatform } from '../platform';
 import {
+  fakeCalendars,
   fakeDatabase,
   fakeDialogs,
   fakeNetwork,
@@ -27,6 +28,7 @@ export function installDoubles(opts: { store?: Record<string, string>; path?: st
     page: fakePage(opts.path ?? '/index.html'),
     tabs: fakeTabs(),
     viewer: recordingViewer(),
+    calendars: fakeCalendars(),
   };
   usePlatform({ ...d, shell: () => undefined });
   return d;

@@ -141,3 +141,21 @@ test('the group item: its counter sits in the header, its list is open', () => {
   expect(li.querySelector('details')?.open).toBe(true);
   expect(li.querySelector('ul')?.id).toBe('vwRecentChatsSub_');
 });
+
+test("names in a row are isolated: a right-to-left override cannot turn the row's other text around", () => {
+  const rlo = '\u202E';
+  const li = row({
+    ...head,
+    CONTACT_NAME: `Amara${rlo}`,
+    MAIN_USER_TITLE: `Ada${rlo}`,
+    KESTRUM_DEBTOR: 'D1',
+    KESTRUM_DEBTOR_NAME: `Okafor${rlo} Ltd`,
+    KESTRUM_TRADE_NAME: `Shop${rlo}`,
+  });
+  expect([...li.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual([
+    `Amara${rlo}`,
+    `Ada${rlo}`,
+    `Okafor${rlo} Ltd`,
+    `Shop${rlo}`,
+  ]);
+});

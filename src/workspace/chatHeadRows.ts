@@ -1,5 +1,6 @@
 import { defaultColours } from '../app/control/colours';
 import { cfg } from '../app/control/config';
+import { isolated } from '../app/core/bidi';
 import { checkColorType, GetTextColor } from '../app/core/colour';
 import { isBlank } from '../app/core/helpers';
 import { html, type SafeHtml, trusted } from '../app/core/html';
@@ -86,14 +87,16 @@ function menuTags(h: ChatHead): SafeHtml[] {
     .map((t) => html` <span class="badge rounded-pill menu_tag">${text(t)}</span>`);
 }
 
-function debtorLine(h: ChatHead): string {
+function debtorLine(h: ChatHead): SafeHtml | '' {
   const name = !isBlank(h.KESTRUM_DEBTOR_NAME)
     ? text(h.KESTRUM_DEBTOR_NAME)
     : !isBlank(h.KESTRUM_DEBTOR)
       ? text(h.KESTRUM_DEBTOR)
       : '';
   if (name === '') return '';
-  return isBlank(h.KESTRUM_TRADE_NAME) ? name : `${name} (${text(h.KESTRUM_TRADE_NAME)})`;
+  return isBlank(h.KESTRUM_TRADE_NAME)
+    ? isolated(name)
+    : html`${isolated(name)} (${isolated(text(h.KESTRUM_TRADE_NAME))})`;
 }
 
 /** The row's content: what the merge puts into a row that is already on the screen. */
@@ -106,13 +109,13 @@ export function chatHeadContent(h: ChatHead, unseen: number): SafeHtml {
     const summaryMarkup = summary.length > SUMMARY_LIMIT ? html`...` : DisplayMessage(summary);
     const agent = isBlank(h.MAIN_USER_TITLE)
       ? ''
-      : html`<br><b><i class="bi bi-clock-history" aria-hidden="true"></i> ${text(h.MAIN_USER_TITLE)}</b>`;
+      : html`<br><b><i class="bi bi-clock-history" aria-hidden="true"></i> ${isolated(text(h.MAIN_USER_TITLE))}</b>`;
     const badge =
       unseen > 0
         ? html`<div class="chat-head-unread"><span class="badge rounded-pill app-pill-primary">${unseen}</span></div>`
         : '';
     const debtor = debtorLine(h);
-    out = html`<a href="#" class="chat-head-link" style="background-color:${bg} !important;color:${fg} !important"><div class="d-flex align-items-start"><div class="chat-user-img me-2"><div class="avatar-xs"></div></div><div class="flex-grow-1 overflow-hidden"><h5 class="chat-head-name text-truncate mb-1 fw-bold">${ContactIcon(h.MESSENGER)} ${text(h.CONTACT_NAME)}</h5>${
+    out = html`<a href="#" class="chat-head-link" style="background-color:${bg} !important;color:${fg} !important"><div class="d-flex align-items-start"><div class="chat-user-img me-2"><div class="avatar-xs"></div></div><div class="flex-grow-1 overflow-hidden"><h5 class="chat-head-name text-truncate mb-1 fw-bold">${ContactIcon(h.MESSENGER)} ${isolated(text(h.CONTACT_NAME))}</h5>${
       isBlank(h.KESTRUM_DEBTOR) ? '' : trusted('<i class="bi bi-check-circle-fill" aria-hidden="true"></i>')
     }<p class="chat-user-message text-truncate mb-0 small">${summaryMarkup}</p><div class="chat-head-sub small"><span class="badge rounded-pill app-pill-primary">#${text(h.TICKET)}</span>${menuTags(h)}${agent}</div></div><div class="chat-head-time small ms-2">${text(h.TIME_DISPLAY)}</div>${badge}</div>${
       debtor === '' ? '' : html`<div class="chat-head-debtor text-end small fst-italic">${debtor}</div>`

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../app/control/config';
 import { markPageReady, resetPageReady } from '../app/control/pageReady';
-import type { FakeEventStream } from '../platform/doubles';
+import { FakeEventStream } from '../platform/doubles';
 import { installDoubles, mountPartials } from '../testing/harness';
 import type { ChatHead } from './chatHeadRows';
 import { loadRecentChatHeaders, loadSSEHeads } from './chatHeads';
+import { giveUp } from './streamNotice';
 
 let d: ReturnType<typeof installDoubles>;
 let list: HTMLElement;
@@ -28,6 +29,10 @@ const h = (code: string, minutes: number | string = 1, more: ChatHead = {}): Cha
   LAST_ENDAGEMENT_MINUTES: minutes,
   ...more,
 });
+/** The code of a title whose plain code another title of its snapshot has already. */
+const spelled = (title: string, code: string) =>
+  `${code}-${Array.from(title, (ch) => (ch.codePointAt(0) ?? 0).toString(16).padStart(6, '0')).join('')}`;
+
 const snap = (stamp: number | undefined, result: unknown, extra: object = {}) => ({
   CODE: '0',
   MESSAGE: '',
@@ -110,9 +115,28 @@ describe('merging snapshots', () => {
       ['card No Recent Chats Found!'],
     ],
     [
-      'titles alike but for signs share one group: first title, later count',
+      'titles alike but for signs stay groups of their own; the first keeps the code',
       [snap(3, { 'Sales & Co': [h('x')], 'Sales Co!': [h('y'), h('z', 2)] })],
-      ['Sales & Co(2)@3: SalesCoy_WHATSAPP SalesCox_WHATSAPP SalesCoz_WHATSAPP'],
+      [
+        `Sales Co!(2)@3: ${spelled('Sales Co!', 'SalesCo')}y_WHATSAPP ${spelled('Sales Co!', 'SalesCo')}z_WHATSAPP`,
+        'Sales & Co(1)@3: SalesCox_WHATSAPP',
+      ],
+    ],
+    [
+      'titles in other scripts are groups of their own, each with its count, snapshot after snapshot',
+      [
+        snap(3, { Поддержка: [h('a'), h('b', 2)], Продажи: [h('c')] }),
+        snap(4, { Поддержка: [h('a'), h('b', 2)], Продажи: [h('c'), h('d', 3)] }),
+      ],
+      [
+        `Продажи(2)@4: ${spelled('Продажи', '')}c_WHATSAPP ${spelled('Продажи', '')}d_WHATSAPP`,
+        'Поддержка(2)@4: a_WHATSAPP b_WHATSAPP',
+      ],
+    ],
+    [
+      'a title whose code is empty does not take the keys of heads without a group in its snapshot',
+      [snap(3, { '&&': [h('p')], 0: h('p') })],
+      [`&&(1)@3: ${spelled('&&', '')}p_WHATSAPP`, 'row p_WHATSAPP@3'],
     ],
     [
       'heads without a group go on top of the list, unsorted',
@@ -162,6 +186,17 @@ describe('merging snapshots', () => {
     expect(x.dataset).toMatchObject({ timer: '9', timestampHead: '2', apiid: 'API-x' });
     expect(x.querySelector('.chat-head-name')?.textContent).toContain('New name');
     expect(shape()).toEqual(['A(2)@2: Ay_WHATSAPP Ax_WHATSAPP']);
+  });
+
+  test('after a failed merge the next snapshot draws every head it carries', () => {
+    const s = stream();
+    s.emit(snap(1, { A: [h('x')] }));
+    s.emit(snap(2, { A: [h('y'), null], B: [h('z')] }));
+    expect(shape()[0]).toMatch(/^card Oops/);
+    s.emit(snap(3, { A: [h('x'), h('y', 2)], B: [h('z')] }));
+    expect(shape()).toEqual(['B(1)@3: Bz_WHATSAPP', 'A(2)@3: Ax_WHATSAPP Ay_WHATSAPP']);
+    s.emit(snap(4, { A: [h('y', 0)] }));
+    expect(shape()).toEqual(['B(1)@3: Bz_WHATSAPP', 'A(1)@4: Ay_WHATSAPP Ax_WHATSAPP']);
   });
 
   test('blank data hides the loading line; unreadable data leaves it and the list', () => {
@@ -216,6 +251,20 @@ describe('the stream', () => {
     expect(cfg.CHAT_HEAD_SOURCE_ERROR).toBe(1);
     expect(barText()).toBe('😥 Whoops,Connection closed. Please refresh the page to retry.');
     expect(document.getElementById('preloaderRecent')?.classList.contains('d-none')).toBe(true);
+  });
+
+  test("a refusal's notice goes with the next stream's first snapshot, unless the other stream was refused too", () => {
+    stream().refuse();
+    const next = stream();
+    next.emit('null');
+    expect(bar().classList.contains('d-none')).toBe(false);
+    next.emit(snap(1, {}));
+    expect(bar().classList.contains('d-none')).toBe(true);
+
+    stream().refuse();
+    giveUp('SSE-CHATS', new FakeEventStream('x'), false);
+    stream().emit(snap(2, {}));
+    expect(bar().classList.contains('d-none')).toBe(false);
   });
 
   test('reopening closes the stream in use at once and drops anything it still sends', async () => {

@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { CLOSED, type EventStream } from '../platform/sse';
 import { GlobalActions } from './bindings';
 import { type ChatHeadSnapshot, mergeSnapshot } from './headsMerge';
-import { giveUp, shouldGiveUp } from './streamNotice';
+import { giveUp, shouldGiveUp, streamDelivered } from './streamNotice';
 
 // The chat-heads stream: every message is a complete snapshot of the heads that
 // match the filter and the search words, merged into the list in place.
@@ -49,7 +49,10 @@ export function onHeadsMessage(data: string): void {
     GlobalActions();
     return;
   }
-  if (snap !== null && snap !== undefined) cfg.CHAT_HEAD_SOURCE_ERROR = 0;
+  if (snap !== null && snap !== undefined) {
+    cfg.CHAT_HEAD_SOURCE_ERROR = 0;
+    streamDelivered('SSE-CHATHEADS');
+  }
   const list = headsList();
   if (list) mergeSnapshot(list, snap);
   hideOverlay();
@@ -61,7 +64,7 @@ function onHeadsError(stream: EventStream): void {
   if (!shouldGiveUp(cfg.CHAT_HEAD_SOURCE_ERROR, cfg.MAX_ERRORS, stream)) return;
   // a refused stream never delivers: its loading line would stay for good
   if (stream.readyState === CLOSED) hideOverlay();
-  giveUp('Chat heads', stream);
+  giveUp('SSE-CHATHEADS', stream, cfg.CHAT_HEAD_SOURCE_ERROR >= cfg.MAX_ERRORS);
 }
 
 export function loadSSEHeads(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DisplayMessage, humanFileSize } from './chatMarkup';
+import { DisplayMessage, humanFileSize, MARKUP_ELEMENTS } from './chatMarkup';
 
 describe('DisplayMessage', () => {
   test.each([
@@ -32,6 +32,24 @@ describe('DisplayMessage', () => {
     el.innerHTML = DisplayMessage('*<b>bold?</b>* & `x<y`').__html;
     expect(el.textContent).toBe('<b>bold?</b> & x<y');
     expect([...el.querySelectorAll('*')].map((e) => e.tagName)).toEqual(['STRONG', 'CODE']);
+  });
+
+  test.each([
+    ['marks alone', '*a*'.repeat(350_000)],
+    ['line breaks alone', 'a\n'.repeat(10_000)],
+    ['breaks and every kind of mark', '*a*\n_b_~c~`d`'.repeat(1000)],
+  ])('%s make a bounded number of elements, and every character still shows', (_case, input) => {
+    const el = document.createElement('p');
+    el.innerHTML = DisplayMessage(input).__html;
+    expect(el.querySelectorAll('*').length).toBeLessThanOrEqual(MARKUP_ELEMENTS);
+    const letters = (t: string) => t.replace(/[^a-d]/g, '');
+    expect(letters(el.textContent ?? '')).toBe(letters(input));
+  });
+
+  test('past the bound the marks stay as characters', () => {
+    const el = document.createElement('p');
+    el.innerHTML = DisplayMessage('*a*'.repeat(MARKUP_ELEMENTS + 2)).__html;
+    expect(el.textContent).toBe(`${'a'.repeat(MARKUP_ELEMENTS)}*a**a*`);
   });
 });
 

@@ -12,12 +12,23 @@ const PASSES: readonly [marker: string, tag: string][] = [
   ['&#96;', 'code'],
 ];
 
+// A message makes at most this many elements of its marks and line breaks; past
+// it the marks stay as characters. No chat text needs more, and a text made of
+// marks alone would otherwise make hundreds of thousands of elements.
+export const MARKUP_ELEMENTS = 2000;
+
+interface Budget {
+  left: number;
+}
+
 /** One pass: markers pair up from the left; a last marker without a partner stays. */
-function pass(text: string, marker: string, tag: string): string {
+function pass(text: string, marker: string, tag: string, budget: Budget): string {
   const parts = text.split(marker);
   const markers = parts.length - 1;
   if (markers < 2) return text;
-  const paired = markers - (markers % 2);
+  const pairs = Math.min(Math.floor(markers / 2), budget.left);
+  budget.left -= pairs;
+  const paired = 2 * pairs;
   let out = parts[0];
   for (let k = 1; k <= markers; k++) {
     if (k <= paired) out += k % 2 === 1 ? `<${tag}>` : `</${tag}>`;
@@ -29,8 +40,13 @@ function pass(text: string, marker: string, tag: string): string {
 
 export function DisplayMessage(text?: unknown): SafeHtml {
   if (!IsValid(text)) return trusted('');
-  let out = escapeHtml(String(text)).replace(/\r\n|\r|\n/g, '<br>');
-  for (const [marker, tag] of PASSES) out = pass(out, marker, tag);
+  const budget: Budget = { left: MARKUP_ELEMENTS };
+  let out = escapeHtml(String(text)).replace(/\r\n|\r|\n/g, (brk) => {
+    if (budget.left === 0) return brk;
+    budget.left--;
+    return '<br>';
+  });
+  for (const [marker, tag] of PASSES) out = pass(out, marker, tag, budget);
   return trusted(out);
 }
 

@@ -4,6 +4,7 @@ import { usePlatform } from '../platform';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { installDoubles, mountPage } from '../testing/harness';
 import { bindSendForms } from './composer';
+import { forgetAll } from './composerDrafts';
 import { Load_FenkUpload } from './uploadPreview';
 
 // The composer's three sends against a server that answers as a test says.
@@ -61,6 +62,7 @@ beforeEach(() => {
   holdPosts = false;
   answer = () => ({ body: { CODE: '0', MESSAGE: 'Sent' } });
   usePlatform({ http: server() });
+  forgetAll();
   mountPage('index');
   Object.assign(cfg, {
     APPCO: 'MORV',
@@ -119,7 +121,9 @@ describe('each send posts its fields in order', () => {
     (form.elements.namedItem('type') as HTMLSelectElement).value = 'WHATSAPP';
     (form.elements.namedItem('category') as HTMLSelectElement).value = 'UTILITY';
     (form.elements.namedItem('id') as HTMLInputElement).value = 'order_update';
+    // the open conversation is on Telegram
     cfg.CURRENT_CONTACT_MESSENGER = 'TELEGRAM';
+    bindSendForms();
     form.requestSubmit();
     await tick();
     expect(posts()[0].fields).toEqual([
@@ -287,4 +291,156 @@ test('a successful file send resets the choice and the preview, and closes the d
   expect(document.querySelector('.Fenk-Upload-Label')?.textContent).toBe('Choose File');
   expect(document.querySelectorAll('.Fenk-Image-Container .fenk-tile')).toHaveLength(1);
   expect(refreshes()).toHaveLength(1);
+});
+
+describe('replies and drafts stay with their conversation', () => {
+  /** Another conversation opens: its state first, then its composer is bound as the open does. */
+  function open(code: string, name: string, ticket = `T-${code}`) {
+    Object.assign(cfg, {
+      CURRENT_CONTACT_CODE: code,
+      CURRENT_CONTACT: { CODE: code, NAME: name, TICKET: ticket },
+    });
+    bindSendForms();
+  }
+  const form = () => byId<HTMLFormElement>('frmMessager');
+  const sendButton = () => document.querySelector('.chat-send') as HTMLButtonElement;
+  const release = () => {
+    for (const r of held.splice(0)) r();
+  };
+
+  test('a failed Enter-send comes back to its own conversation only; the one opened meanwhile can send', async () => {
+    holdPosts = true;
+    answer = () => ({ body: { CODE: 'E-9', MESSAGE: 'Refused' } });
+    open('C-1', 'Amara Okafor');
+    box().value = 'For Amara';
+    keyDown({});
+    await tick();
+    expect(form().classList.contains('composer-sending')).toBe(true);
+
+    open('C-2', 'Bruno Silva');
+    // Bruno's composer is not held up by Amara's send
+    expect(form().classList.contains('composer-sending')).toBe(false);
+    expect(sendButton().disabled).toBe(false);
+    expect(byId('msg_messager').querySelector('.fly_loader')).toBeNull();
+    expect(box().value).toBe('');
+
+    release();
+    await tick();
+    expect(windowTitle()).toBe('Send Message');
+    expect(box().value).toBe('');
+    expect(d.toasts.shown.at(-1)).toEqual({
+      kind: 'error',
+      message:
+        "Your message to \u2068Amara Okafor\u2069 was not sent. It is kept in that conversation's composer.",
+      title: 'Send Message',
+    });
+    // one more Enter in Bruno's empty composer posts nothing
+    keyDown({});
+    await tick();
+    expect(posts()).toHaveLength(1);
+
+    open('C-1', 'Amara Okafor');
+    expect(box().value).toBe('For Amara');
+  });
+
+  test('a failed send whose conversation is open again goes back into the box', async () => {
+    holdPosts = true;
+    answer = () => 'fail';
+    open('C-1', 'Amara Okafor');
+    box().value = 'Back to me';
+    keyDown({});
+    open('C-2', 'Bruno Silva');
+    open('C-1', 'Amara Okafor');
+    // its send is still in flight: Amara's composer shows it
+    expect(form().classList.contains('composer-sending')).toBe(true);
+    release();
+    await tick();
+    expect(form().classList.contains('composer-sending')).toBe(false);
+    expect(box().value).toBe('Back to me');
+    expect(d.toasts.shown).toEqual([]);
+  });
+
+  test("a failed send of a ticket no longer live is kept, not put in the new ticket's box", async () => {
+    holdPosts = true;
+    answer = () => ({ body: { CODE: 'E-9', MESSAGE: 'Closed' } });
+    open('C-1', 'Amara Okafor', 'T-1');
+    box().value = 'About the old ticket';
+    keyDown({});
+    open('C-1', 'Amara Okafor', 'T-2');
+    release();
+    await tick();
+    expect(box().value).toBe('');
+    expect(d.toasts.shown).toHaveLength(1);
+    open('C-2', 'Bruno Silva');
+    open('C-1', 'Amara Okafor', 'T-2');
+    expect(box().value).toBe('About the old ticket');
+  });
+
+  test('a draft stays with the conversation it was typed in', () => {
+    open('C-1', 'Amara Okafor');
+    box().value = 'Draft for Amara';
+    open('C-2', 'Bruno Silva');
+    expect(box().value).toBe('');
+    box().value = 'Draft for Bruno';
+    open('C-3', 'Esi Mensah');
+    expect(box().value).toBe('');
+    open('C-1', 'Amara Okafor');
+    expect(box().value).toBe('Draft for Amara');
+    // opening the same conversation again (after a ticket action) keeps the box as it is
+    box().value = 'Draft for Amara, longer';
+    open('C-1', 'Amara Okafor');
+    expect(box().value).toBe('Draft for Amara, longer');
+    open('C-2', 'Bruno Silva');
+    expect(box().value).toBe('Draft for Bruno');
+  });
+
+  test('a send that succeeds after another conversation opened leaves that one alone', async () => {
+    holdPosts = true;
+    open('C-1', 'Amara Okafor');
+    box().value = 'Sent with the button';
+    form().requestSubmit(sendButton());
+    await tick();
+    open('C-2', 'Bruno Silva');
+    box().value = "Bruno's draft";
+    release();
+    await tick();
+    expect(box().value).toBe("Bruno's draft");
+    expect(refreshes()).toHaveLength(0);
+    // the text that was still in Amara's box went out: it is not kept for her
+    open('C-1', 'Amara Okafor');
+    expect(box().value).toBe('');
+  });
+
+  test('while another conversation is being opened, Enter in the box left on the screen sends nothing', async () => {
+    open('C-1', 'Amara Okafor');
+    box().value = 'Meant for Amara';
+    // the agent chose Bruno; his profile has not come yet
+    cfg.CURRENT_CONTACT_CODE = 'C-2';
+    const ev = keyDown({});
+    form().requestSubmit(sendButton());
+    await tick();
+    expect(ev.defaultPrevented).toBe(true);
+    expect(posts()).toHaveLength(0);
+    expect(box().value).toBe('Meant for Amara');
+  });
+
+  test('a file send in flight for one conversation leaves the dialog usable for the next', async () => {
+    holdPosts = true;
+    answer = () => ({ body: { CODE: 'E-2', MESSAGE: 'Too big' } });
+    open('C-1', 'Amara Okafor');
+    const files = byId<HTMLFormElement>('frmSendFile');
+    files.requestSubmit();
+    await tick();
+    expect(byId('msgSendFileBox_Action').classList.contains('d-none')).toBe(true);
+    open('C-2', 'Bruno Silva');
+    expect(byId('msgSendFileBox_Action').classList.contains('d-none')).toBe(false);
+    expect(byId('msgSendFileBox').textContent).toBe('');
+    release();
+    await tick();
+    expect(d.toasts.shown.at(-1)?.message).toBe('Your message to \u2068Amara Okafor\u2069 was not sent.');
+    files.requestSubmit();
+    await tick();
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1].fields).toContainEqual(['to', 'C-2']);
+  });
 });

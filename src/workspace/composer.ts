@@ -1,5 +1,6 @@
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
+import { isolatedText } from '../app/core/bidi';
 import { ShowErrorWindow } from '../app/core/feedback';
 import { isEmpty } from '../app/core/helpers';
 import { insertHtml, setHtml, trusted } from '../app/core/html';
@@ -10,13 +11,17 @@ import { platform } from '../platform';
 import { attachEmojiEditor, type EmojiEditor } from '../platform/emojiEditor';
 import { replaceListener } from './bindings';
 import { text } from './chatHeadRows';
+import { forgetSent, isSending, keepText, type SendKind, setSending, takeText } from './composerDrafts';
 import { refreshChatConversations } from './feed';
+import { type OpenedFor, openConversation, sameConversation, sameTicket } from './openConversation';
 
 // The composer of the open conversation and its two dialogs: text, files and a
 // messenger template, each a form posted to CHAT_PUT with the conversation's
 // values at the moment of sending. A successful send fetches the new messages
 // at once. While a send is in flight its control is out of reach, so one press
-// sends once.
+// sends once. Each send remembers the conversation it was made for: its reply
+// changes that conversation's composer only, and text typed for one customer
+// stays with that customer when another conversation is opened.
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -59,16 +64,96 @@ export function sendForm(form: HTMLFormElement, kind: 'text' | 'file' | 'templat
 }
 
 let editor: EmojiEditor | undefined;
-const inFlight = { text: false, file: false, template: false };
+
+// The conversation the composer and its dialogs were last bound for: what their
+// boxes hold and show belongs to it.
+let owner: OpenedFor | undefined;
+
+/** What a send was made for, captured at the press. */
+export interface SentFor {
+  convo: OpenedFor;
+  /** The contact's name as the agent saw it, for telling about the send later. */
+  name: string;
+}
+
+export function captureSend(): SentFor {
+  const convo = openConversation();
+  return { convo, name: text(cfg.CURRENT_CONTACT?.NAME).trim() || convo.code };
+}
+
+/** The conversation a send was made for is still the open one, on the same ticket. */
+export const stillOpen = (sent: SentFor): boolean => sameTicket(sent.convo, openConversation());
+
+/** The composer on the screen is the one of this conversation. */
+export const composerIsFor = (c: OpenedFor): boolean => owner !== undefined && sameConversation(owner, c);
+
+/** The composer on the screen belongs to the conversation that is open. */
+const composerIsOpen = () => composerIsFor(openConversation());
+
+/** A send for a conversation no longer open failed: the agent learns which. */
+export function notSentNotice(sent: SentFor, kept: boolean): void {
+  const where = kept ? " It is kept in that conversation's composer." : '';
+  platform.toasts.show(
+    'error',
+    `Your message to ${isolatedText(sent.name)} was not sent.${where}`,
+    'Send Message',
+  );
+}
 
 function post(form: FormData, callback: RequestCallback): void {
   void postJSON(BEARER_TOKEN, apiForm('CHAT_PUT'), form, callback);
 }
 
+/** A send in flight puts its control out of reach, on the composer of its own conversation only. */
+function paintSending(kind: SendKind, on: boolean): void {
+  if (kind === 'text') {
+    const form = byId('frmMessager');
+    const notices = byId('msg_messager');
+    const button = form?.querySelector<HTMLButtonElement>('.chat-send');
+    if (button) button.disabled = on;
+    form?.classList.toggle('composer-sending', on);
+    // only the animation goes: a notice the contact bar painted meanwhile stays
+    notices?.querySelectorAll('.fly_loader').forEach((el) => {
+      el.remove();
+    });
+    if (on && notices) insertHtml(notices, 'beforeend', FLY_LOADER);
+  } else if (kind === 'file') {
+    const status = byId('msgSendFileBox');
+    if (status) {
+      if (on) setHtml(status, FLY_LOADER);
+      else status.textContent = '';
+    }
+    byId('msgSendFileBox_Action')?.classList.toggle('d-none', on);
+  } else {
+    const form = byId('frmSendTemplate');
+    const submit = form?.querySelector<HTMLButtonElement>('button[type="submit"]');
+    if (submit) submit.disabled = on;
+    const status = byId('msgSendTemplate');
+    if (status) {
+      if (on) setHtml(status, SENDING_LINE);
+      else status.textContent = '';
+    }
+  }
+}
+
+function startSend(kind: SendKind, sent: SentFor): void {
+  setSending(sent.convo, kind, true);
+  paintSending(kind, true);
+}
+
+/** The reply came: the send is over, and its conversation's composer shows it when on the screen. */
+function endSend(kind: SendKind, sent: SentFor): boolean {
+  setSending(sent.convo, kind, false);
+  const here = composerIsFor(sent.convo);
+  if (here) paintSending(kind, false);
+  return here;
+}
+
 function sendText(ev: Event): void {
   ev.preventDefault();
   const form = ev.currentTarget as HTMLFormElement;
-  if (inFlight.text) return;
+  const sent = captureSend();
+  if (!composerIsFor(sent.convo) || isSending(sent.convo, 'text')) return;
   let data: FormData;
   try {
     data = sendForm(form, 'text');
@@ -78,37 +163,39 @@ function sendText(ev: Event): void {
   }
   const msg = data.get('msg');
   if (typeof msg !== 'string' || isEmpty(msg)) return;
-  const notices = byId('msg_messager');
-  const button = form.querySelector<HTMLButtonElement>('.chat-send');
-  inFlight.text = true;
-  if (button) button.disabled = true;
-  if (notices) insertHtml(notices, 'beforeend', FLY_LOADER);
-  form.classList.add('composer-sending');
+  startSend('text', sent);
   post(data, (err, reply) => {
-    inFlight.text = false;
-    if (button) button.disabled = false;
-    // only the animation goes: a notice the contact bar painted meanwhile stays
-    notices?.querySelectorAll('.fly_loader').forEach((el) => {
-      el.remove();
-    });
-    form.classList.remove('composer-sending');
+    const here = endSend('text', sent);
     // hiding the form took the focus from the box: give it back unless the agent went elsewhere
     const box = form.elements.namedItem('msg');
     if (
+      here &&
       box instanceof HTMLTextAreaElement &&
       (!document.activeElement || document.activeElement === document.body)
     )
       box.focus();
+    const open = here && stillOpen(sent);
     return onReply({
       title: 'Send Message',
       wording: { noReply: 'Send Message- Syntax Error', thrown: 'Send Message - Error' },
       success: () => {
+        if (!open) {
+          // the text left in the box went with the conversation; it is sent now
+          forgetSent(sent.convo, msg);
+          return;
+        }
         form.reset();
         void refreshChatConversations();
       },
-      // a text sent with Enter was cleared at once: the agent gets it back to send again
+      // a text sent with Enter was cleared at once: the agent gets it back to send again,
+      // in the composer of the conversation it was written for and nowhere else
       failure: () => {
-        if (editor && isEmpty(editor.read())) editor.write(msg);
+        if (open) {
+          if (editor && isEmpty(editor.read())) editor.write(msg);
+          return;
+        }
+        keepText(sent.convo, msg);
+        notSentNotice(sent, true);
       },
     })(err, reply);
   });
@@ -123,7 +210,8 @@ export function onComposerKey(ev: KeyboardEvent): void {
   ev.preventDefault();
   const box = ev.currentTarget as HTMLTextAreaElement;
   const form = box.form;
-  if (!form || !editor || inFlight.text) return;
+  // a box still showing the conversation before the one being opened sends nothing and keeps its text
+  if (!form || !editor || !composerIsOpen() || isSending(openConversation(), 'text')) return;
   box.value = editor.read().trim();
   form.requestSubmit();
   form.reset();
@@ -144,7 +232,8 @@ function attachEditor(form: HTMLFormElement): void {
 function sendFiles(ev: Event): void {
   ev.preventDefault();
   const form = ev.currentTarget as HTMLFormElement;
-  if (inFlight.file) return;
+  const sent = captureSend();
+  if (!composerIsFor(sent.convo) || isSending(sent.convo, 'file')) return;
   let data: FormData;
   try {
     data = sendForm(form, 'file');
@@ -152,23 +241,22 @@ function sendFiles(ev: Event): void {
     ShowErrorWindow('Send Message file - Error', errorText(e));
     return;
   }
-  const status = byId('msgSendFileBox');
-  const actions = byId('msgSendFileBox_Action');
-  inFlight.file = true;
-  if (status) setHtml(status, FLY_LOADER);
-  actions?.classList.add('d-none');
+  startSend('file', sent);
   post(data, (err, reply) => {
-    inFlight.file = false;
-    actions?.classList.remove('d-none');
-    if (status) status.textContent = '';
+    const open = endSend('file', sent) && stillOpen(sent);
     return onReply({
       title: 'Send Message file',
       wording: { thrown: 'Send Message file- Error' },
       success: () => {
+        // the dialog and its choice belong to another conversation by now
+        if (!open) return;
         form.reset();
         const dialog = byId('dlgSendFileModal');
         if (dialog) platform.dialogs.hide(dialog);
         void refreshChatConversations();
+      },
+      failure: () => {
+        if (!open) notSentNotice(sent, false);
       },
     })(err, reply);
   });
@@ -187,7 +275,8 @@ export function clearFileChoice(form: HTMLFormElement): void {
 function sendTemplate(ev: Event): void {
   ev.preventDefault();
   const form = ev.currentTarget as HTMLFormElement;
-  if (inFlight.template) return;
+  const sent = captureSend();
+  if (!composerIsFor(sent.convo) || isSending(sent.convo, 'template')) return;
   let data: FormData;
   try {
     data = sendForm(form, 'template');
@@ -195,29 +284,44 @@ function sendTemplate(ev: Event): void {
     ShowErrorWindow('Send Message Template - Error', errorText(e));
     return;
   }
-  const status = byId('msgSendTemplate');
-  const submit = form.querySelector<HTMLButtonElement>('button[type="submit"]');
-  inFlight.template = true;
-  if (submit) submit.disabled = true;
-  if (status) setHtml(status, SENDING_LINE);
+  startSend('template', sent);
   post(data, (err, reply) => {
-    inFlight.template = false;
-    if (submit) submit.disabled = false;
-    if (status) status.textContent = '';
+    const open = endSend('template', sent) && stillOpen(sent);
     return onReply({
       title: 'Send Message Template',
       wording: { thrown: 'Send Message Template- Error' },
       success: () => {
+        if (!open) return;
         form.reset();
         const dialog = byId('dlgTemplates');
         if (dialog) platform.dialogs.hide(dialog);
         void refreshChatConversations();
+      },
+      failure: () => {
+        if (!open) notSentNotice(sent, false);
       },
     })(err, reply);
   });
 }
 
 const noop = () => {};
+
+/**
+ * The composer passes to the conversation just opened: the text typed for the
+ * one before is kept for it, this one's kept text comes back, and the controls
+ * show this conversation's sends in flight, not another's.
+ */
+function composerFor(convo: OpenedFor): void {
+  if (editor && owner && !sameConversation(owner, convo)) {
+    keepText(owner, editor.read());
+    editor.write(takeText(convo));
+  } else if (editor && !owner) {
+    const kept = takeText(convo);
+    if (kept !== '') editor.write(kept);
+  }
+  owner = convo;
+  for (const kind of ['text', 'file', 'template'] as const) paintSending(kind, isSending(convo, kind));
+}
 
 /**
  * Binds the three send forms for the conversation just opened. Each form keeps
@@ -241,4 +345,5 @@ export function bindSendForms(): void {
     // only the form's own reset of its fields
     replaceListener(template, 'send-forms', 'reset', noop);
   }
+  composerFor(openConversation());
 }

@@ -140,6 +140,8 @@ describe('the sub-header', () => {
     const assign = one('.btn-assign-conversation');
     expect([assign.dataset.user, assign.title, assign.textContent?.trim()]).toEqual(['', '', 'Assign User']);
     expect(one('.btn-header-conversation').hasAttribute('title')).toBe(false);
+    // without a title the pencil still has a name for a screen reader
+    expect(one('.btn-header-conversation').getAttribute('aria-label')).toBe('Edit Menu');
     expect(tags()).toEqual(['Sales', 'Orders', 'New order']);
   });
 

@@ -1,5 +1,6 @@
 import { cfg } from '../app/control/config';
 import { APP_HOST } from '../app/control/install';
+import { isolated } from '../app/core/bidi';
 import { isBlank } from '../app/core/helpers';
 import { html, type SafeHtml, setHtml, trusted } from '../app/core/html';
 import { fileAddress, pathSegment } from '../app/core/query';
@@ -68,7 +69,7 @@ function menuAttributes(profile: ContactProfile): SafeHtml {
 export function subHeader(profile: ContactProfile): SafeHtml {
   const ticket = field(profile, 'TICKET');
   if (ticket === '') {
-    return html`<div class="contact-bar-notice border border-danger rounded text-center p-2">${SAD_FACE} <b>Sorry,</b> No Live ${cfg.LBL_TICKET} Available For <b>${field(profile, 'NAME')}</b>!</div>`;
+    return html`<div class="contact-bar-notice border border-danger rounded text-center p-2">${SAD_FACE} <b>Sorry,</b> No Live ${cfg.LBL_TICKET} Available For <b>${isolated(field(profile, 'NAME'))}</b>!</div>`;
   }
   const badge = html`<span class="badge rounded-pill app-pill-primary">#${ticket}</span>`;
   if (profile.IS_MINE !== 'Y') return badge;
@@ -80,7 +81,7 @@ export function subHeader(profile: ContactProfile): SafeHtml {
   const mainUser = field(profile, 'MAIN_USER');
   const edit =
     mainUser === ''
-      ? html`<button type="button" class="btn btn-sm btn-outline-secondary py-0 btn-header-conversation" ${attrs}><i class="bi bi-pencil" aria-hidden="true"></i></button>`
+      ? html`<button type="button" class="btn btn-sm btn-outline-secondary py-0 btn-header-conversation" aria-label="Edit Menu" ${attrs}><i class="bi bi-pencil" aria-hidden="true"></i></button>`
       : html`<button type="button" class="btn btn-sm btn-outline-secondary py-0 btn-header-conversation" title="Edit Menu" ${attrs}><i class="bi bi-pencil" aria-hidden="true"></i></button>`;
   const assign =
     mainUser === ''
@@ -184,7 +185,7 @@ function names(profile: ContactProfile): void {
     ? ''
     : trusted('&nbsp;<i class="bi bi-check-circle-fill" title="Verified" aria-hidden="true"></i>');
   for (const el of all('.main-user-chat-name')) {
-    setHtml(el, html`${ContactIcon(profile.MESSENGER)} ${field(profile, 'NAME')}${verified}`);
+    setHtml(el, html`${ContactIcon(profile.MESSENGER)} ${isolated(field(profile, 'NAME'))}${verified}`);
   }
 }
 
@@ -195,7 +196,7 @@ function agentLine(profile: ContactProfile): void {
     else
       setHtml(
         el,
-        html`<small class="text-muted"><i class="bi bi-clock-history" aria-hidden="true"></i> ${title}</small>`,
+        html`<small class="text-muted"><i class="bi bi-clock-history" aria-hidden="true"></i> ${isolated(title)}</small>`,
       );
   }
 }

@@ -1,6 +1,7 @@
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
 import { pageReady } from '../app/control/pageReady';
+import { isolated } from '../app/core/bidi';
 import { ErrorGrid, PageStatus } from '../app/core/feedback';
 import { isBlank } from '../app/core/helpers';
 import { html, type SafeHtml, setHtml, trusted } from '../app/core/html';
@@ -32,13 +33,15 @@ function ContactRow(c: ContactListEntry): SafeHtml {
   const attrs = html`data-code="${text(c.CODE)}" data-messenger="${text(c.MESSENGER)}" data-apiid="${text(c.MESSENGER_ID)}"`;
   const tick = isBlank(c.KESTRUM_DEBTOR)
     ? ''
-    : trusted('<i class="bi bi-check-circle-fill ms-1 contact-debtor-tick" aria-label="Debtor account"></i>');
+    : trusted(
+        '<i class="bi bi-check-circle-fill ms-1 contact-debtor-tick" role="img" aria-label="Debtor account"></i>',
+      );
   const debtor = !isBlank(c.KESTRUM_DEBTOR_NAME)
     ? text(c.KESTRUM_DEBTOR_NAME)
     : !isBlank(c.KESTRUM_DEBTOR)
       ? text(c.KESTRUM_DEBTOR)
       : '';
-  return html`<li class="contact-row d-flex align-items-center"><div class="chat-user-item contact-main flex-grow-1 overflow-hidden" role="button" tabindex="0" ${attrs}><h6 class="text-truncate mb-0">${ContactIcon(c.MESSENGER)} ${text(c.NAME)}${tick}</h6>${
+  return html`<li class="contact-row d-flex align-items-center"><div class="chat-user-item contact-main flex-grow-1 overflow-hidden" role="button" tabindex="0" ${attrs}><h6 class="text-truncate mb-0">${ContactIcon(c.MESSENGER)} ${isolated(text(c.NAME))}${tick}</h6>${
     debtor === '' ? '' : html`<small class="d-block text-truncate contact-debtor">${debtor}</small>`
   }</div><div class="dropdown"><button class="btn btn-link btn-sm contact-menu" type="button" data-bs-toggle="dropdown" aria-expanded="false" aria-label="Contact menu"><i class="bi bi-list" aria-hidden="true"></i></button><ul class="dropdown-menu dropdown-menu-end"><li><button type="button" class="dropdown-item chat-user-item" ${attrs}><i class="bi bi-chat-left-text" aria-hidden="true"></i> Open</button></li><li><button type="button" class="dropdown-item edit-contact-item" ${attrs}><i class="bi bi-person-gear" aria-hidden="true"></i> Edit</button></li></ul></div></li>`;
 }

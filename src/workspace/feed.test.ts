@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cfg } from '../app/control/config';
 import { usePlatform } from '../platform';
 import type { FakeEventStream } from '../platform/doubles';
@@ -212,6 +212,21 @@ describe('the feed', () => {
     },
   );
 
+  test('a ticket change whose reopen fails opens no stream', async () => {
+    await open();
+    stream().emit(event([msg(1)], { LAST_ID: 1 }));
+    const before = stream();
+    const opened = d.streams.opened.length;
+    profiles.C1 = { CODE: '1', MESSAGE: 'gone' };
+    before.emit({ CODE: '0', TICKET: 'T2', RESULT: [msg(2, { TICKET: 'T2' })], LAST_ID: 2 });
+    await tick();
+    await tick();
+    expect(cfg.CURRENT_CONTACT).toBeUndefined();
+    expect(d.streams.opened).toHaveLength(opened);
+    expect(cfg.CHATS_SOURCE).toBeUndefined();
+    expect(shown()).toEqual([]);
+  });
+
   test('the stream of a conversation no longer open changes nothing', async () => {
     await open();
     const first = stream();
@@ -272,5 +287,96 @@ describe('stream errors', () => {
     await open();
     stream().refuse();
     expect(barText()).toBe('😥 Whoops,Connection closed. Please refresh the page to retry.');
+  });
+
+  test("a refusal's notice goes once a reopened conversation's stream delivers; one at the limit stays", async () => {
+    await open();
+    stream().refuse();
+    await open();
+    expect(barShown()).toBe(true);
+    stream().emit('not json');
+    expect(barShown()).toBe(true);
+    stream().emit(event([msg(1)]));
+    expect(barShown()).toBe(false);
+
+    cfg.CHATS_SOURCE_ERROR = 79;
+    stream().drop();
+    expect(barShown()).toBe(true);
+    await open();
+    stream().emit(event([msg(1)]));
+    expect(barShown()).toBe(true);
+  });
+});
+
+describe('the scroll rule', () => {
+  // The area as a browser would lay it out: 100 px per item in a 300 px view.
+  // Each read of its content height counts, as each one lays the list out.
+  let frames: FrameRequestCallback[];
+  let heightReads: number;
+  let top: number;
+  const area = () => document.getElementById('vwChatConversations') as HTMLElement;
+  const runFrames = () => {
+    for (let i = 0; i < 10 && frames.length > 0; i++) for (const f of frames.splice(0)) f(0);
+  };
+  const count = () => document.getElementById('chat-list')?.children.length ?? 0;
+  // grown by a picture that loaded late
+  let grown: number;
+  const maxOffset = () => count() * 100 + grown - 300;
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  beforeEach(async () => {
+    // a frame the tests before asked for comes first
+    await new Promise((r) => requestAnimationFrame(r));
+    frames = [];
+    heightReads = 0;
+    top = 0;
+    grown = 0;
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    Object.defineProperties(area(), {
+      scrollHeight: {
+        get: () => {
+          heightReads++;
+          return count() * 100 + grown;
+        },
+      },
+      clientHeight: { get: () => 300 },
+      scrollTop: {
+        get: () => top,
+        set: (v: number) => {
+          top = Math.max(0, Math.min(v, maxOffset()));
+          area().dispatchEvent(new Event('scroll'));
+        },
+      },
+    });
+  });
+
+  test('a thousand one-message events in one frame lay the list out once, and end at the bottom', async () => {
+    await open();
+    heightReads = 0;
+    for (let r = 1; r <= 1000; r++) stream().emit(event([msg(r)]));
+    expect(shown()).toHaveLength(1000);
+    expect(heightReads).toBe(0);
+    runFrames();
+    expect(heightReads).toBeLessThan(10);
+    expect(top).toBe(maxOffset());
+  });
+
+  test.each([
+    ['appended messages take it to the bottom, however far up the agent was', 0, [msg(20)], 'bottom'],
+    ["nothing new keeps the agent's place more than 10 px up", 0, [], 'kept'],
+    ['nothing new follows the bottom from within 10 px of it', 'near', [], 'bottom'],
+  ] as const)('%s', async (_case, from, records, outcome) => {
+    await open();
+    stream().emit(event(Array.from({ length: 10 }, (_v, i) => msg(i + 1))));
+    runFrames();
+    // the agent scrolls, then the content grows under the view
+    area().scrollTop = from === 'near' ? maxOffset() - 5 : 0;
+    grown = 3;
+    stream().emit(event([...records]));
+    runFrames();
+    expect(top).toBe(outcome === 'bottom' ? maxOffset() : 0);
   });
 });

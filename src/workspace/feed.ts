@@ -13,7 +13,7 @@ import { loadChatHeader } from './conversation';
 import { loadHistoryConversations } from './history';
 import { type OpenedFor, openConversation, sameConversation } from './openConversation';
 import { ChatDisplay, type ChatMessage } from './renderer';
-import { giveUp, shouldGiveUp } from './streamNotice';
+import { giveUp, shouldGiveUp, streamDelivered } from './streamNotice';
 
 // The message feed of the open conversation: the conversation stream brings the
 // messages after the resume point, a refresh brings what the agent just sent. Each
@@ -30,7 +30,8 @@ export interface MessageFeedEvent {
 // Bumped whenever the list is emptied for an open or a feed start: a refresh
 // reply asked for before that belongs to a list that is gone.
 let feedGeneration = 0;
-let scrollWatched = false;
+// the areas whose scroll offset the rule keeps in CURRENT_SCROLL
+const watched = new WeakSet<Element>();
 
 export const chatList = (): HTMLElement | null => document.getElementById('chat-list');
 
@@ -107,10 +108,14 @@ export function newMessagesMarkup(list: Element, records: unknown): string {
   return out;
 }
 
+// Messages were appended since the scroll rule last ran: it takes them to the bottom.
+let appendedSinceRule = false;
+
 function appendBatch(list: Element, markup: string): void {
   if (markup === '') return;
   insertHtml(list, 'beforeend', trusted(markup));
   cfg.CURRENT_SCROLL = -1;
+  appendedSinceRule = true;
 }
 
 // Items out of view are laid out lazily and take their real height a frame or two
@@ -130,17 +135,46 @@ function settleAtBottom(area: HTMLElement, frames = 4): void {
 export function scrollRule(): void {
   const area = document.getElementById('vwChatConversations');
   if (!area) return;
+  const appended = appendedSinceRule;
+  appendedSinceRule = false;
   const maxOffset = area.scrollHeight - area.clientHeight;
-  if (cfg.CURRENT_SCROLL === -1 || cfg.CURRENT_SCROLL + 10 > maxOffset || area.scrollTop > maxOffset) {
+  if (
+    appended ||
+    cfg.CURRENT_SCROLL === -1 ||
+    cfg.CURRENT_SCROLL + 10 > maxOffset ||
+    area.scrollTop > maxOffset
+  ) {
     area.scrollTop = area.scrollHeight;
     settleAtBottom(area);
   }
-  if (!scrollWatched) {
-    scrollWatched = true;
+  if (!watched.has(area)) {
+    watched.add(area);
     area.addEventListener('scroll', () => {
       cfg.CURRENT_SCROLL = area.scrollTop;
     });
   }
+}
+
+let scrollDue = false;
+
+/**
+ * The scroll rule, once per frame however many events and replies came before
+ * it: reading the area's height lays the whole list out, and doing that after
+ * every one of thousands of events would freeze the page.
+ */
+export function scheduleScrollRule(): void {
+  if (scrollDue) return;
+  scrollDue = true;
+  const run = () => {
+    scrollDue = false;
+    try {
+      scrollRule();
+    } catch (e) {
+      console.debug('Conversation: scroll', e instanceof Error ? e.message : '');
+    }
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 0);
 }
 
 function closeChats(): void {
@@ -165,6 +199,7 @@ async function onChatsMessage(stream: EventStream, openedFor: OpenedFor, data: s
     return;
   }
   cfg.CHATS_SOURCE_ERROR = 0;
+  streamDelivered('SSE-CHATS');
   try {
     const ok = event.CODE === '0';
     const ticketGiven = IsValid(event.TICKET);
@@ -174,17 +209,13 @@ async function onChatsMessage(stream: EventStream, openedFor: OpenedFor, data: s
       await loadChatHeader();
       // another conversation was opened meanwhile: the rest of this event is not its
       if (!sameConversation(openedFor, openConversation())) return;
+      // the reopen failed and closed the feed: a stream now would carry no ticket
+      if (!cfg.CURRENT_CONTACT) return;
     }
     if (ok && ticketGiven && cfg.CURRENT_CONTACT) cfg.CURRENT_CONTACT.TICKET = text(event.TICKET);
     const list = chatList();
     if (ok && list) appendBatch(list, newMessagesMarkup(list, event.RESULT));
-    if (ok) {
-      try {
-        scrollRule();
-      } catch (e) {
-        console.debug('Conversation: scroll', e instanceof Error ? e.message : '');
-      }
-    }
+    if (ok) scheduleScrollRule();
     const lastId = readInt(event.LAST_ID);
     if (lastId > cfg.CHAT_LAST_RECID) {
       cfg.CHAT_LAST_RECID = lastId;
@@ -202,7 +233,8 @@ async function onChatsMessage(stream: EventStream, openedFor: OpenedFor, data: s
 function onChatsError(stream: EventStream): void {
   PageChatStatus(false);
   cfg.CHATS_SOURCE_ERROR++;
-  if (shouldGiveUp(cfg.CHATS_SOURCE_ERROR, cfg.MAX_ERRORS, stream)) giveUp('Conversation', stream);
+  if (shouldGiveUp(cfg.CHATS_SOURCE_ERROR, cfg.MAX_ERRORS, stream))
+    giveUp('SSE-CHATS', stream, cfg.CHATS_SOURCE_ERROR >= cfg.MAX_ERRORS);
 }
 
 /** Opens the conversation stream from the resume point, closing the one before it. */
@@ -287,11 +319,7 @@ export async function refreshChatConversations(): Promise<void> {
       const list = chatList();
       if (generation !== feedGeneration || err !== null || !isSuccess(data) || !list) return;
       appendBatch(list, newMessagesMarkup(list, (data as MessageFeedEvent).RESULT));
-      try {
-        scrollRule();
-      } catch {
-        // the place in the list stays as it was
-      }
+      scheduleScrollRule();
     } finally {
       PageChatStatus(false);
     }

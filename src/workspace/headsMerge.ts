@@ -11,6 +11,7 @@ import {
   statusColour,
   text,
 } from './chatHeadRows';
+import { groupsOf } from './groupCodes';
 
 // Merging one complete snapshot of the chat heads into the list on the screen:
 // rows are updated in place, new ones go on top, and whatever a newer snapshot no
@@ -233,6 +234,8 @@ function mergeResult(list: Element, result: object, stamp: unknown): void {
     for (const c of Array.from(list.children)) if (c.classList.contains('err')) c.remove();
   const found = index(list);
   stampsOf.set(list, found.stamps);
+  // titles that would share a code stay groups of their own
+  const groups = groupsOf(entries, groupOf);
   for (const [key, value] of entries) {
     if (Array.isArray(value)) {
       if (value.length === 0) {
@@ -242,7 +245,7 @@ function mergeResult(list: Element, result: object, stamp: unknown): void {
         found.stamps.clear();
         continue;
       }
-      const { code, title } = groupOf(key);
+      const { code, title } = groups.get(key) ?? groupOf(key);
       let group = found.groups.get(code);
       if (group) {
         stampOn(found, group, stamp);
@@ -300,6 +303,10 @@ export function mergeSnapshot(list: Element, snap: ChatHeadSnapshot | null | und
     }
   } catch (e) {
     setHtml(list, card(`Oops${e instanceof Error ? e.message : String(e)}`, stamp));
+    // rows made before the failure never reached the list: kept, they would be
+    // found and updated off screen by every later snapshot
+    rowsOf.delete(list);
+    stampsOf.delete(list);
   }
   removeStale(list, stamp);
 }

@@ -3,6 +3,7 @@ import 'bootstrap/js/dist/dropdown';
 import type { PageParts } from '../app/control/start';
 import { buildCalendar } from './calendar';
 import { bindProfileSidebar } from './contactBar';
+import { bindPasteAndDrop } from './pasteDrop';
 import { Load_FenkUpload } from './uploadPreview';
 import './workspaceBindings';
 import { workspaceStart } from './workspaceStart';
@@ -20,6 +21,6 @@ function templateStart(): void {
 export function workspaceParts(): PageParts {
   return {
     early: [() => Load_FenkUpload(), templateStart],
-    late: [workspaceStart, buildCalendar],
+    late: [bindPasteAndDrop, workspaceStart, buildCalendar],
   };
 }

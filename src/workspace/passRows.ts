@@ -1,14 +1,13 @@
 import { cfg } from '../app/control/config';
 import { refreshPage } from '../app/core/feedback';
 import { encodeQueryValue } from '../app/core/query';
-import { loadMarketingWindow } from '../lookups/marketing';
 import { platform } from '../platform';
 import { registerBinding } from './bindings';
 
 // The binding pass's own rows: the notice bar's Refresh, the map link of a
-// shared location, the neutral texts of the two close dialogs, the calendar
-// and the marketing window. Each control of a long list is served by one
-// delegated listener.
+// shared location, the neutral texts of the two close dialogs and the calendar;
+// the marketing window registers its opener itself. Each control of a long list
+// is served by one delegated listener.
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -96,18 +95,5 @@ registerBinding({
     calendar.changeView('dayGridMonth');
     calendar.gotoDate(new Date());
     calendar.refetchEvents();
-  },
-});
-
-registerBinding({
-  name: 'btn-marketing',
-  selector: '.btn-marketing',
-  event: 'click',
-  delegated: true,
-  handler: async () => {
-    await loadMarketingWindow();
-    setText('dlgMarketingModalLabel', 'Marketing');
-    const dialog = byId('dlgMarketingModal');
-    if (dialog) platform.dialogs.show(dialog);
   },
 });

@@ -138,9 +138,12 @@ describe('bodies by kind', () => {
   });
 
   test.each([
-    [{ LOCATION_NAME: 'Café', LOCATION_ADDRESS: 'Road 1' }, 'Café<br>Road 1<br>5.5/-0.2'],
-    [{ LOCATION_NAME: 'Café' }, 'Café<br>5.5/-0.2'],
-    [{ LOCATION_ADDRESS: 'Road 1' }, 'Road 1<br>5.5/-0.2'],
+    [
+      { LOCATION_NAME: 'Café', LOCATION_ADDRESS: 'Road 1' },
+      '<bdi>Café</bdi><br><bdi>Road 1</bdi><br>5.5/-0.2',
+    ],
+    [{ LOCATION_NAME: 'Café' }, '<bdi>Café</bdi><br>5.5/-0.2'],
+    [{ LOCATION_ADDRESS: 'Road 1' }, '<bdi>Road 1</bdi><br>5.5/-0.2'],
     [{}, '5.5/-0.2'],
   ])('location %j', (fields, text) => {
     const li = draw({
@@ -243,4 +246,44 @@ test.each([
 ])('a media link %j stays under the base address', (link, kept) => {
   expect(mediaAddress(link) !== '').toBe(kept);
   expect(mediaAddress(link).startsWith(APP_HOST)).toBe(true);
+});
+
+describe('text that reorders what follows it', () => {
+  const RLO = '\u202E';
+  test.each([
+    ['IMAGE', '4800'],
+    ['DOCUMENT', '4800'],
+    ['DOCUMENT', '0'],
+  ])('a %s (size %s) shows its file name without the controls that disguise it', (type, size) => {
+    const li = draw({
+      ...customer,
+      TYPE: type,
+      MSG_MEDIA_LINK: 'file/x',
+      MSG_MEDIA_FILESIZE: size,
+      MSG_MEDIA_FILENAME: `invoice${RLO}fdp.exe\u2066\u2069\u202A\u202C`,
+    }) as HTMLElement;
+    const names = [
+      li.querySelector('h6')?.textContent ?? '',
+      li.querySelector('img')?.alt ?? '',
+      li.querySelector('img')?.dataset.caption ?? '',
+      li.querySelector('a[download]')?.getAttribute('download') ?? '',
+    ].filter((n) => n !== '');
+    expect(names.length).toBeGreaterThan(0);
+    for (const n of names) expect(n).toMatch(/invoicefdp\.exe("\.\.\.)?$/);
+    // the media request still names the file as the server has it
+    if (size === '0') expect(vi.mocked(loaders.uploadMediaLink).mock.calls[0][2]).toContain(RLO);
+  });
+
+  test("the sender's name and the text are isolated from the line around them", () => {
+    const li = draw({
+      ...customer,
+      FROM_NAME: `Amara${RLO}`,
+      TYPE: 'TEXT',
+      MSG_TEXT: `hello${RLO} there`,
+    }) as HTMLElement;
+    expect(li.querySelector('.chat-time bdi')?.textContent).toBe(`Amara${RLO}`);
+    const text = li.querySelector('.ctext-wrap > p') as HTMLElement;
+    expect(text.getAttribute('dir')).toBe('auto');
+    expect(text.textContent).toBe(`hello${RLO} there`);
+  });
 });

@@ -1,4 +1,5 @@
 import { APP_HOST } from '../app/control/install';
+import { isolated, plainFileName } from '../app/core/bidi';
 import { isBlank, readInt } from '../app/core/helpers';
 import { html, type SafeHtml, trusted } from '../app/core/html';
 import { text } from './chatHeadRows';
@@ -64,10 +65,10 @@ function tick(f: Fields): SafeHtml {
 function locationBlock(f: Fields): SafeHtml {
   const lines: SafeHtml[] = [];
   let any = !isBlank(f('LOCATION_NAME'));
-  lines.push(html`${f('LOCATION_NAME')}`);
+  lines.push(isolated(f('LOCATION_NAME')));
   if (!isBlank(f('LOCATION_ADDRESS'))) {
     if (any) lines.push(trusted('<br>'));
-    lines.push(html`${f('LOCATION_ADDRESS')}`);
+    lines.push(isolated(f('LOCATION_ADDRESS')));
     any = true;
   }
   if (any) lines.push(trusted('<br>'));
@@ -84,7 +85,7 @@ function mediaBlock(
 ): SafeHtml {
   const attrs = html`data-media-id="${f('MSG_MEDIA_ID')}" data-messenger="${f('MESSENGER')}"`;
   if (address === undefined) {
-    return html`<div class="chat-media chat-media-pending" ${attrs}><div class="spinner-border spinner-border-sm" role="status"><span class="visually-hidden">Loading...</span></div><h6 class="d-inline ms-2">Downloading ${MEDIA_KIND[kind]} "${fileName}"...</h6></div>`;
+    return html`<div class="chat-media chat-media-pending" ${attrs}><div class="spinner-border spinner-border-sm" role="status"><span class="visually-hidden">Loading...</span></div><h6 class="d-inline ms-2">Downloading ${MEDIA_KIND[kind]} "${isolated(fileName)}"...</h6></div>`;
   }
   const download = html`<a class="chat-media-download ms-2" href="${address}" download="${fileName}" target="_blank" rel="noopener" title="Download"><i class="bi bi-download" aria-hidden="true"></i></a>`;
   switch (kind) {
@@ -99,13 +100,16 @@ function mediaBlock(
   }
 }
 
+// the customer's text sets its own direction and cannot turn the lines around it
+const textBody = (f: Fields) => html`<p class="mb-0" dir="auto">${DisplayMessage(f('MSG_TEXT'))}</p>`;
+
 function body(f: Fields): SafeHtml | null {
   const kind = f('TYPE').toUpperCase();
   const placeholder = (cls: string, code: string, inner: string) =>
     html`<div class="${cls}" data-main-code="${code}" data-messenger="${f('MESSENGER')}">${inner}</div>`;
   switch (kind) {
     case 'TEXT':
-      return isBlank(f('MSG_TEXT')) ? null : html`<p class="mb-0">${DisplayMessage(f('MSG_TEXT'))}</p>`;
+      return isBlank(f('MSG_TEXT')) ? null : textBody(f);
     case 'TEMPLATE':
     case 'INTERACTIVE':
       if (kind === 'TEMPLATE' || isBlank(f('INTERACTIVE_TYPE'))) {
@@ -127,21 +131,23 @@ function body(f: Fields): SafeHtml | null {
     case 'DOCUMENT':
     case 'AUDIO':
     case 'VIDEO': {
-      const fileName = !isBlank(f('MSG_MEDIA_FILENAME'))
-        ? f('MSG_MEDIA_FILENAME')
-        : !isBlank(f('MSG_MEDIA_FILENAME2'))
-          ? f('MSG_MEDIA_FILENAME2')
-          : 'untitled';
+      const fileName = plainFileName(
+        !isBlank(f('MSG_MEDIA_FILENAME'))
+          ? f('MSG_MEDIA_FILENAME')
+          : !isBlank(f('MSG_MEDIA_FILENAME2'))
+            ? f('MSG_MEDIA_FILENAME2')
+            : 'untitled',
+      );
       const parsed = readInt(f('MSG_MEDIA_FILESIZE'));
       const size = Number.isNaN(parsed) ? 0 : parsed;
       const address = size > 0 ? mediaAddress(f('MSG_MEDIA_LINK')) : undefined;
       if (address === undefined) {
         uploadMediaLink(f('MESSENGER'), f('MSG_MEDIA_ID'), f('MSG_MEDIA_FILENAME'), f('RECID'), f('TICKET'));
       }
-      return html`<p class="mb-1">${f('MSG_MEDIA_CAPTION')}</p>${mediaBlock(kind, f, address, fileName, size)}`;
+      return html`<p class="mb-1" dir="auto">${f('MSG_MEDIA_CAPTION')}</p>${mediaBlock(kind, f, address, fileName, size)}`;
     }
     default:
-      return html`<p class="mb-0">${DisplayMessage(f('MSG_TEXT'))}</p>`;
+      return textBody(f);
   }
 }
 
@@ -162,5 +168,5 @@ export function ChatDisplay(message: ChatMessage): SafeHtml {
       : isBlank(f('USER_NAME'))
         ? f('FROM_NAME')
         : f('USER_NAME');
-  return html`<li class="chat-item${customer ? '' : ' right'}" data-message-recid="${f('RECID')}" data-message-time="${f('TIMESTAMP')}"><div class="chat-avatar"></div><div class="ctext-wrap"><span class="chat-marker" data-message-co="${f('CO')}" data-message-type="${f('MESSENGER')}" data-message-code="${f('CODE')}"></span>${content}<p class="chat-time mb-0 small">${tick(f)} ${time} <b>From ${sender}</b></p></div><div class="conversation-name"></div></li>`;
+  return html`<li class="chat-item${customer ? '' : ' right'}" data-message-recid="${f('RECID')}" data-message-time="${f('TIMESTAMP')}"><div class="chat-avatar"></div><div class="ctext-wrap"><span class="chat-marker" data-message-co="${f('CO')}" data-message-type="${f('MESSENGER')}" data-message-code="${f('CODE')}"></span>${content}<p class="chat-time mb-0 small">${tick(f)} ${time} <b>From ${isolated(sender)}</b></p></div><div class="conversation-name"></div></li>`;
 }

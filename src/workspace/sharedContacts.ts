@@ -1,3 +1,4 @@
+import { isolated } from '../app/core/bidi';
 import { isBlank } from '../app/core/helpers';
 import { html, joinHtml, type SafeHtml } from '../app/core/html';
 import { text } from './chatHeadRows';
@@ -27,7 +28,7 @@ const LABELS: readonly [field: string, label: string][] = [
 
 export function SharedContactCard(c: SharedContact): SafeHtml {
   const lines = LABELS.filter(([field]) => !isBlank(c?.[field])).map(
-    ([field, label]) => html`<div>${label} <b>${text(c[field])}</b></div>`,
+    ([field, label]) => html`<div>${label} <b>${isolated(text(c[field]))}</b></div>`,
   );
   return html`<div class="card app-contact-card mb-1"><div class="card-body p-2">${lines}</div></div>`;
 }

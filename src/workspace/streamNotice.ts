@@ -20,13 +20,37 @@ export function shouldGiveUp(count: number, max: number, stream: EventStream): b
   return count >= max || stream.readyState === CLOSED;
 }
 
-export function giveUp(name: string, stream: EventStream): void {
+// Who holds the bar up, kept on the bar itself (so for the page's life): the
+// kinds of stream whose refusal raised it go when a stream of their kind
+// delivers again; a stream given up at the error limit holds it until a reload.
+const bar = () => document.getElementById('pnlPageNoti');
+const REFUSED = 'refusedBy';
+const refusedKinds = (el: HTMLElement) => (el.dataset[REFUSED] ?? '').split(' ').filter((k) => k !== '');
+
+/** `kind` is the stream's path; `atLimit` says whether its error count reached the limit. */
+export function giveUp(kind: string, stream: EventStream, atLimit: boolean): void {
   const state = stream.readyState;
-  console.debug(`${name} stream given up (state ${state})`);
+  console.debug(`${kind} stream given up (state ${state})`);
   PageTopNoti(true, trusted(`&#128549; Whoops,${giveUpReason(state)}`));
+  const el = bar();
+  if (el && atLimit) el.dataset.untilReload = 'Y';
+  else if (el && !refusedKinds(el).includes(kind))
+    el.dataset[REFUSED] = [...refusedKinds(el), kind].join(' ');
   try {
     stream.close();
   } catch {
     // closing a dead stream changes nothing
+  }
+}
+
+/** A stream of this kind delivered a valid event: a bar that only its kind's refusal raised goes. */
+export function streamDelivered(kind: string): void {
+  const el = bar();
+  if (!el || el.dataset[REFUSED] === undefined) return;
+  const left = refusedKinds(el).filter((k) => k !== kind);
+  el.dataset[REFUSED] = left.join(' ');
+  if (left.length === 0 && el.dataset.untilReload !== 'Y') {
+    delete el.dataset[REFUSED];
+    PageTopNoti(false);
   }
 }

@@ -1,3 +1,4 @@
+import { plainFileName } from '../app/core/bidi';
 import { isBlank, readInt } from '../app/core/helpers';
 import { html, type SafeHtml } from '../app/core/html';
 import { text } from './chatHeadRows';
@@ -11,11 +12,13 @@ import { type ChatMessage, mediaAddress } from './renderer';
 const MEDIA = new Set(['IMAGE', 'DOCUMENT', 'AUDIO', 'VIDEO']);
 
 function mediaView(kind: string, address: string, f: (name: string) => string): SafeHtml {
-  const name = !isBlank(f('MSG_MEDIA_FILENAME'))
-    ? f('MSG_MEDIA_FILENAME')
-    : !isBlank(f('MSG_MEDIA_FILENAME2'))
-      ? f('MSG_MEDIA_FILENAME2')
-      : 'untitled';
+  const name = plainFileName(
+    !isBlank(f('MSG_MEDIA_FILENAME'))
+      ? f('MSG_MEDIA_FILENAME')
+      : !isBlank(f('MSG_MEDIA_FILENAME2'))
+        ? f('MSG_MEDIA_FILENAME2')
+        : 'untitled',
+  );
   const download = html`<a class="chat-media-download ms-2" href="${address}" download="${name}" target="_blank" rel="noopener" title="Download"><i class="bi bi-download" aria-hidden="true"></i></a>`;
   switch (kind) {
     case 'IMAGE':
@@ -35,11 +38,11 @@ export function SubMessageView(m: ChatMessage, messenger: string): SafeHtml {
   const kind = f('TYPE').toUpperCase();
   if (kind === 'REACTION')
     return html`<span class="chat-emoji">${f('MSG_EMOJI')}</span><div class="reactMSG" data-main-code="${f('MSG_MAIN_MSG')}"></div>`;
-  if (!MEDIA.has(kind)) return html`<p class="mb-0">${DisplayMessage(f('MSG_TEXT'))}</p>`;
+  if (!MEDIA.has(kind)) return html`<p class="mb-0" dir="auto">${DisplayMessage(f('MSG_TEXT'))}</p>`;
   const size = readInt(f('MSG_MEDIA_FILESIZE'));
   // only a stored file has an address; a link that is no web address counts as none
   const address = size > 0 ? mediaAddress(f('MSG_MEDIA_LINK')) : '';
-  return html`<p class="mb-1">${f('MSG_MEDIA_CAPTION')}</p><div class="chat-media" data-media-id="${f('MSG_MEDIA_ID')}" data-messenger="${messenger}">${
+  return html`<p class="mb-1" dir="auto">${f('MSG_MEDIA_CAPTION')}</p><div class="chat-media" data-media-id="${f('MSG_MEDIA_ID')}" data-messenger="${messenger}">${
     address === '' ? NOT_AVAILABLE : mediaView(kind, address, f)
   }</div>`;
 }

@@ -5,7 +5,7 @@ import { humanFileSize } from './chatMarkup';
 
 // The upload size guard on every file input of the page. It listens ahead of the
 // inputs' own change handlers (the upload preview among them), so a choice it
-// empties reaches them already empty. Files pasted or dropped never pass here.
+// empties reaches them already empty. Pasted and dropped files pass the same check.
 
 /** The first chosen file over the limit, or undefined; a limit that is no number blocks nothing. */
 export function firstOversized(
@@ -17,14 +17,20 @@ export function firstOversized(
   return undefined;
 }
 
-export function guardUpload(input: HTMLInputElement): void {
+/** Tells the agent of the first file over the limit; true when there is one. */
+export function refuseOversized(files: ArrayLike<{ size: number }>): boolean {
   const limit = cfg.UPLOAD_MAX_BYTES;
-  const over = input.files ? firstOversized(input.files, limit) : undefined;
-  if (!over) return;
+  const over = firstOversized(files, limit);
+  if (!over) return false;
   ViewMessage(
     'File Upload',
     `File Size(${humanFileSize(over.size)}) Is Greater Than Max Upload Size(${humanFileSize(limit)})`,
   );
+  return true;
+}
+
+export function guardUpload(input: HTMLInputElement): void {
+  if (!input.files || !refuseOversized(input.files)) return;
   // emptied without a change of its own: the handlers after this one see the empty choice
   input.value = '';
 }

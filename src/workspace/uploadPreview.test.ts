@@ -60,3 +60,38 @@ test('no file chosen: the label asks for one and a single "..." tile shows', () 
   expect(document.querySelector('.Fenk-Image-Container img')?.getAttribute('alt')).toBe('...');
   expect(document.querySelector('.Fenk-Upload-Label')?.textContent).toBe('Choose File');
 });
+
+test('a picture still being read when a newer choice or Reset comes never shows', () => {
+  // readings that finish only when the test says so, in any order
+  const readings: { done: () => void }[] = [];
+  class SlowReader {
+    result: string | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    readAsDataURL(file: File) {
+      readings.push({
+        done: () => {
+          this.result = `data:${file.type};name=${file.name}`;
+          this.onload?.();
+        },
+      });
+    }
+  }
+  vi.stubGlobal('FileReader', SlowReader);
+  try {
+    Load_FenkUpload();
+    choose([new File(['a'], 'old.png', { type: 'image/png' })]);
+    choose([]);
+    choose([new File(['b'], 'new.png', { type: 'image/png' })]);
+    for (const r of [...readings].reverse()) r.done();
+    expect(tiles()).toEqual([['data:image/png;name=new.png', 'new.png']]);
+
+    // a Reset raises the change with the choice emptied, the reading still on its way
+    choose([new File(['c'], 'late.png', { type: 'image/png' })]);
+    choose([]);
+    readings[readings.length - 1].done();
+    expect(tiles()).toEqual([['Public/Style/Img/File.png', '...']]);
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

@@ -1,4 +1,5 @@
 import { APP_HOST } from '../app/control/install';
+import { plainFileName } from '../app/core/bidi';
 import { html, insertHtml, type SafeHtml } from '../app/core/html';
 import { fileAddress } from '../app/core/query';
 import { delegationRoot, registerPassStep, replaceListener } from './bindings';
@@ -54,7 +55,13 @@ function readPicture(file: File, done: (dataAddress: string) => void): void {
   reader.readAsDataURL(file);
 }
 
+// One per input: a picture still being read when a newer choice or a Reset comes
+// belongs to a choice that is gone, and its tile is dropped.
+const generations = new WeakMap<HTMLInputElement, number>();
+
 export function showPreview(input: HTMLInputElement): void {
+  const generation = (generations.get(input) ?? 0) + 1;
+  generations.set(input, generation);
   const areas = [...(input.parentElement?.parentElement?.querySelectorAll('.Fenk-Image-Container') ?? [])];
   const labels = [...(input.parentElement?.querySelectorAll('.Fenk-Upload-Label') ?? [])];
   const add = (markup: SafeHtml) => {
@@ -69,8 +76,12 @@ export function showPreview(input: HTMLInputElement): void {
       return;
     }
     for (const file of files) {
-      if (file.type.startsWith('image/')) readPicture(file, (src) => add(tile(src, file.name)));
-      else add(tile(typeIcon(file), file.name));
+      const name = plainFileName(file.name);
+      if (file.type.startsWith('image/'))
+        readPicture(file, (src) => {
+          if (generations.get(input) === generation) add(tile(src, name));
+        });
+      else add(tile(typeIcon(file), name));
     }
     for (const label of labels) label.textContent = 'Ready To Submit';
   } catch (e) {

@@ -10,6 +10,7 @@ import '../actions/predefinedMessages';
 import '../actions/themeSwitch';
 import '../actions/ticketMenu';
 import '../actions/ticketTeam';
+import '../lookups/marketing';
 import './imageViewer';
 import './openRow';
 import './passRows';

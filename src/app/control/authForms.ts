@@ -7,6 +7,28 @@ import { cfg, writeKey } from './config';
 export const pageForm = (): HTMLFormElement | null =>
   document.getElementById('frmSetup') as HTMLFormElement | null;
 
+/**
+ * The page form's submit, one request at a time: while a request of the form is
+ * out, a press or an Enter does nothing and the submit buttons are disabled.
+ */
+export function bindPageSubmit(
+  form: HTMLFormElement,
+  handler: (form: HTMLFormElement) => Promise<void>,
+): void {
+  let inFlight = false;
+  form.onsubmit = (ev) => {
+    ev.preventDefault();
+    if (inFlight) return;
+    inFlight = true;
+    const buttons = [...form.querySelectorAll<HTMLButtonElement>('button[type="submit"]')];
+    for (const b of buttons) b.disabled = true;
+    void handler(form).finally(() => {
+      inFlight = false;
+      for (const b of buttons) b.disabled = false;
+    });
+  };
+}
+
 /** The status line under the form. */
 export function showStatus(content: SafeHtml | ''): void {
   const line = document.getElementById('msg_signup');

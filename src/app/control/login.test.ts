@@ -58,6 +58,9 @@ describe('the sign-in form', () => {
   ])('the %s step posts %s with the credential and the method', async (method, action, methods) => {
     await submit(reply({ CODE: '0', RESULT: methods }));
     if (methods.length > 1) document.querySelector<HTMLElement>('.btn-use-otp')?.click();
+    // a one-time code brings up the phone's digits and the code the phone received
+    if (method === 'OTP')
+      expect([input('pwd')?.inputMode, input('pwd')?.autocomplete]).toEqual(['numeric', 'one-time-code']);
     input('pwd')!.value = 'secret 1';
     await submit(reply({ CODE: '0', MESSAGE: 'ok' }));
     const sent = d.http.sent[1];

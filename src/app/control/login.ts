@@ -6,6 +6,7 @@ import type { ReplyEnvelope } from '../core/records';
 import { messageOf, onReply, type ReplyHandling } from '../core/reply';
 import { postJSON } from '../core/request';
 import {
+  bindPageSubmit,
   clearWorkspaceState,
   dangerLine,
   fieldText,
@@ -60,7 +61,7 @@ const OTP_STEP = trusted(`<div class="mb-3">
   <label class="form-label" for="pwd">OTP</label>
   <div class="input-group">
     <span class="input-group-text"><i class="bi bi-lock" aria-hidden="true"></i></span>
-    <input type="password" class="form-control" id="pwd" name="pwd" placeholder="OTP" autocomplete="one-time-code" />
+    <input type="password" class="form-control" id="pwd" name="pwd" placeholder="OTP" inputmode="numeric" autocomplete="one-time-code" />
   </div>
   <input type="hidden" name="verify_method" value="OTP" />
 </div>`);
@@ -201,9 +202,6 @@ function onReset(): void {
 export function bindLoginForm(): void {
   const form = pageForm();
   if (!form) return;
-  form.onsubmit = (ev) => {
-    ev.preventDefault();
-    void onSubmit(form);
-  };
+  bindPageSubmit(form, onSubmit);
   form.onreset = onReset;
 }

@@ -2,7 +2,15 @@ import { Back2Menu, PageStatus, SignPrompt } from '../core/feedback';
 import { apiQuery } from '../core/query';
 import { messageOf, onReply } from '../core/reply';
 import { postJSON } from '../core/request';
-import { clearWorkspaceState, dangerLine, fieldText, formFields, pageForm, showStatus } from './authForms';
+import {
+  bindPageSubmit,
+  clearWorkspaceState,
+  dangerLine,
+  fieldText,
+  formFields,
+  pageForm,
+  showStatus,
+} from './authForms';
 import { cfg, readKey, writeKey } from './config';
 import { BEARER_TOKEN } from './install';
 
@@ -36,10 +44,7 @@ const deviceFields = (): [string, string][] => [
 function bindSubmit(handler: (form: HTMLFormElement) => Promise<void>): HTMLFormElement | null {
   const form = pageForm();
   if (!form) return null;
-  form.onsubmit = (ev) => {
-    ev.preventDefault();
-    void handler(form);
-  };
+  bindPageSubmit(form, handler);
   return form;
 }
 

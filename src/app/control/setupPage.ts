@@ -6,7 +6,7 @@ import type { ReplyEnvelope } from '../core/records';
 import { messageOf, onReply } from '../core/reply';
 import { postJSON } from '../core/request';
 import { SetDATA } from '../core/settings';
-import { dangerLine, fieldText, formFields, pageForm, showStatus } from './authForms';
+import { bindPageSubmit, dangerLine, fieldText, formFields, pageForm, showStatus } from './authForms';
 import { cfg, writeKey } from './config';
 import { BEARER_TOKEN } from './install';
 
@@ -50,8 +50,5 @@ async function onSubmit(form: HTMLFormElement): Promise<void> {
 export function bindSetupForm(): void {
   const form = pageForm();
   if (!form) return;
-  form.onsubmit = (ev) => {
-    ev.preventDefault();
-    void onSubmit(form);
-  };
+  bindPageSubmit(form, onSubmit);
 }

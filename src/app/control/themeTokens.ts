@@ -1,17 +1,17 @@
-import { GetTextColor, hexToRgb } from '../core/colour';
+import { GetTextColor, hexToRgb, isColour } from '../core/colour';
 
 // The theme's token sets: the values of the light and the dark layout, derived
 // from the company's colour settings. The builder writes them into its block.
 
 /**
  * A colour setting as it goes into the block. Colours come from the server, so
- * anything that could end a declaration, open or close a rule, start a comment
- * or an escape is written as `unset`; any other text goes in as it is (a text
- * that is no colour simply shows no colour).
+ * only a text the colour parser reads as a colour goes in; anything else (a
+ * url(), image-set() or var(), or whatever could end a declaration or a rule)
+ * is written as `unset`, which shows no colour, as an invalid one would.
  */
 export function cssValue(value: unknown): string {
   const text = String(value ?? '');
-  return /[;{}<>\\"']|\/\*/.test(text) ? 'unset' : text;
+  return /[;{}<>\\"']|\/\*/.test(text) || !isColour(text) ? 'unset' : text;
 }
 
 /** A text inside a quoted CSS string. */

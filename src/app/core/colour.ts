@@ -28,6 +28,9 @@ export function checkColorType(colour: string): ColorType {
   return 'unknown';
 }
 
+/** A text the colour parser (with the named colours) reads as a colour. */
+export const isColour = (text: string): boolean => colord(text).isValid();
+
 export function hexToRgb(colour: string): RGB {
   const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(String(colour));
   if (!m) return { ...BLACK };

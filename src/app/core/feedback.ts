@@ -45,9 +45,17 @@ export function ErrorGrid(text: Content): SafeHtml {
 <p class="mb-0">${body}</p></div></div></div>`;
 }
 
+// On the workspace the message, information and advert windows ignore Escape,
+// while the other pages' windows close on it. Set before the window is first
+// shown: its dialog reads it once, when it is made.
+function lockOnWorkspace(win: HTMLElement): void {
+  if (cfg.PageName === 'index') win.dataset.bsKeyboard = 'false';
+}
+
 function fillMessageWindow(title: string, message: Content, picture?: string): HTMLElement | null {
   const win = byId('fatal_error');
   if (!win) return null;
+  lockOnWorkspace(win);
   const img = byId('fatal_error_img') as HTMLImageElement | null;
   if (picture && img && cfg.PageName === 'index') img.src = picture;
   const t = byId('fatal_error_title');
@@ -144,6 +152,7 @@ function viewIn(prefix: string, title: string, message: Content | null | undefin
   if (isEmpty(asString)) return;
   const win = byId(prefix);
   if (!win) return;
+  lockOnWorkspace(win);
   const t = byId(`${prefix}_title`);
   if (t) t.textContent = title;
   const c = byId(`${prefix}_contents`);

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { html, joinHtml, setContent, trusted } from './html';
+import { html, joinHtml, type SafeHtml, setContent, setHtml, trusted } from './html';
 
 test.each([
   ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
@@ -26,4 +26,18 @@ test('setContent puts a plain string in as text', () => {
   expect(el.querySelector('img')).toBeNull();
   setContent(el, trusted('<h1>Hi</h1>'));
   expect(el.querySelector('h1')?.textContent).toBe('Hi');
+});
+
+test('a value shaped like markup is still text: only html and trusted make markup', () => {
+  const forged = JSON.parse('{"__html":"<img src=x onerror=alert(1)>"}');
+  expect(html`<p>${forged}</p>`.__html).not.toContain('<img');
+  expect(html`<p>${[forged]}</p>`.__html).not.toContain('<img');
+  const el = document.createElement('div');
+  setContent(el, forged);
+  expect(el.querySelector('img')).toBeNull();
+  // @ts-expect-error a plain object is not SafeHtml, even with the right field
+  const literal: SafeHtml = { __html: '<b>x</b>' };
+  setHtml(el, literal);
+  expect(el.querySelector('b')).toBeNull();
+  expect(el.textContent).toBe('<b>x</b>');
 });

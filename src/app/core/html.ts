@@ -2,9 +2,21 @@
 // it is already SafeHtml (the output of another `html`, or the app's own markup
 // wrapped in `trusted`). The sinks below accept SafeHtml only.
 
-export interface SafeHtml {
-  readonly __html: string;
+// SafeHtml is known by what made it, never by its shape: a record from the
+// server that happens to carry an `__html` field is text like any other value.
+// Only this module can make one; outside it the type cannot be written as a
+// plain object either.
+class Markup {
+  readonly #markup: string;
+  constructor(markup: string) {
+    this.#markup = markup;
+  }
+  get __html(): string {
+    return this.#markup;
+  }
 }
+
+export type SafeHtml = Markup;
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -20,12 +32,12 @@ export function escapeHtml(value: unknown): string {
 }
 
 export function isSafeHtml(value: unknown): value is SafeHtml {
-  return typeof value === 'object' && value !== null && typeof (value as SafeHtml).__html === 'string';
+  return value instanceof Markup;
 }
 
 /** Wraps markup the app itself wrote. Never pass text from the server or the agent. */
 export function trusted(markup: string): SafeHtml {
-  return { __html: markup };
+  return new Markup(markup);
 }
 
 function part(value: unknown): string {
@@ -38,11 +50,11 @@ function part(value: unknown): string {
 export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
   let out = strings[0];
   for (let i = 0; i < values.length; i++) out += part(values[i]) + strings[i + 1];
-  return { __html: out };
+  return new Markup(out);
 }
 
 export function joinHtml(items: SafeHtml[], separator = ''): SafeHtml {
-  return { __html: items.map((i) => i.__html).join(separator) };
+  return new Markup(items.map((i) => i.__html).join(separator));
 }
 
 /** Text or markup into an element: a plain string always lands as text. */
@@ -51,10 +63,15 @@ export function setContent(el: Element, content: string | SafeHtml): void {
   else el.textContent = content;
 }
 
+// The type keeps plain objects out; these checks keep out one that got past it as `any`.
+const asText = (value: unknown) => String((value as { __html?: unknown } | null)?.__html ?? '');
+
 export function setHtml(el: Element, markup: SafeHtml): void {
-  el.innerHTML = markup.__html;
+  if (isSafeHtml(markup)) el.innerHTML = markup.__html;
+  else el.textContent = asText(markup);
 }
 
 export function insertHtml(el: Element, where: InsertPosition, markup: SafeHtml): void {
-  el.insertAdjacentHTML(where, markup.__html);
+  if (isSafeHtml(markup)) el.insertAdjacentHTML(where, markup.__html);
+  else el.insertAdjacentText(where, asText(markup));
 }

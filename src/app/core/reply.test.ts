@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 
 describe('the outcome table', () => {
-  test.each<[string, ReplyKind, unknown, unknown, string, string, boolean]>([
+  test.each([
     ['transport failure', 'action', 404, 'x', 'Send - Error', 'Failed To Connect To Services..', false],
     ['no reply, action', 'action', null, null, 'Send - Syntax Error', "Even Me, I Don't Know", false],
     ['no reply, list', 'list', null, null, 'Send - Syntax Error', 'Invalid Server Format.null', false],
@@ -27,17 +27,31 @@ describe('the outcome table', () => {
       true,
     ],
     ['"C-13.1" on an action', 'action', null, { CODE: 'C-13.1', MESSAGE: 'db' }, 'Send', 'db', false],
-  ])('%s', async (_name, kind, err, data, title, text, reloads) => {
-    const success = vi.fn();
-    const failure = vi.fn();
-    await onReply({ title: 'Send', kind, success, failure })(err as string | null, data);
-    expect(success).not.toHaveBeenCalled();
-    expect(failure).toHaveBeenCalledOnce();
-    expect($('fatal_error_title').textContent).toBe(title);
-    expect($('fatal_error_contents').textContent).toBe(text);
-    d.dialogs.hide($('fatal_error'));
-    expect(d.page.reloads).toBe(reloads ? 1 : 0);
-  });
+    [
+      '"C-13.1" on a list that gives it no wording',
+      'list-no-db',
+      null,
+      { CODE: 'C-13.1', MESSAGE: 'db' },
+      'Send - Syntax Error',
+      'db',
+      false,
+    ],
+  ] as [string, ReplyKind | 'list-no-db', unknown, unknown, string, string, boolean][])(
+    '%s',
+    async (_name, k, err, data, title, text, reloads) => {
+      const success = vi.fn();
+      const failure = vi.fn();
+      const kind: ReplyKind = k === 'list-no-db' ? 'list' : k;
+      const databaseReload = k === 'list-no-db' ? false : undefined;
+      await onReply({ title: 'Send', kind, databaseReload, success, failure })(err as string | null, data);
+      expect(success).not.toHaveBeenCalled();
+      expect(failure).toHaveBeenCalledOnce();
+      expect($('fatal_error_title').textContent).toBe(title);
+      expect($('fatal_error_contents').textContent).toBe(text);
+      d.dialogs.hide($('fatal_error'));
+      expect(d.page.reloads).toBe(reloads ? 1 : 0);
+    },
+  );
 
   test('"0" runs the success path only', async () => {
     const success = vi.fn();

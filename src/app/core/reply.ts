@@ -12,7 +12,10 @@ export interface ReplyHandling<R> {
   title: string;
   /** Actions and list loaders word their failures differently. */
   kind?: ReplyKind;
-  /** "C-13.1" is the database outage for list loaders and the profile load: window, then reload. */
+  /**
+   * "C-13.1" is the database outage: window, then reload. On by default for list
+   * loaders; a list whose screen gives the code no wording of its own turns it off.
+   */
   databaseReload?: boolean;
   success: (reply: ReplyEnvelope<R>) => void | Promise<void>;
   /** Runs after any outcome that is not success. */
@@ -44,6 +47,7 @@ export const messageOf = (reply: ReplyEnvelope): string =>
 
 export function onReply<R = unknown>(h: ReplyHandling<R>): RequestCallback {
   const kind = h.kind ?? 'action';
+  const databaseReload = h.databaseReload ?? kind === 'list';
   const w = h.wording ?? {};
   return async (err, data) => {
     let ok = false;
@@ -61,7 +65,7 @@ export function onReply<R = unknown>(h: ReplyHandling<R>): RequestCallback {
         if (reply.CODE === '0') {
           ok = true;
           await h.success(reply);
-        } else if (reply.CODE === 'C-13.1' && (kind === 'list' || h.databaseReload)) {
+        } else if (reply.CODE === 'C-13.1' && databaseReload) {
           ShowErrorWindow(h.title, 'Failed To Connect To Database Server!', true);
         } else if (h.refused) {
           h.refused(reply);

@@ -16,10 +16,19 @@ const dom = new JSDOM(
 Object.assign(globalThis, { window: dom.window, document: dom.window.document });
 
 const { usePlatform } = await import('../../platform');
-const { fakeNetwork, recordingToasts, fakeDialogs, memoryStore } = await import('../../platform/doubles');
-const { getJSON, postJSON, UpdateErrorLog, FATAL_TEXT, NO_INTERNET, SERVER_ERROR } = await import(
-  './request'
+const { fakeNetwork, recordingToasts, fakeDialogs, memoryStore, scriptedHttp } = await import(
+  '../../platform/doubles'
 );
+const {
+  getJSON,
+  postJSON,
+  UpdateErrorLog,
+  FATAL_TEXT,
+  NO_INTERNET,
+  SERVER_ERROR,
+  REQUEST_TIMEOUT_MS,
+  FILE_SEND_TIMEOUT_MS,
+} = await import('./request');
 const { apiForm, apiQuery, formOf } = await import('./query');
 const { BEARER_TOKEN } = await import('../control/install');
 const { cfg } = await import('../control/config');
@@ -108,6 +117,70 @@ describe('what the caller hears', () => {
       ['#13', NO_INTERNET],
     ]);
     expect(sim.journal.list()).toEqual([]);
+  });
+});
+
+describe('a server that never answers', () => {
+  test('a waiting query is aborted after the bound and ends like a dropped connection', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      sim.faults.add({ path: 'CHAT_GET', hold: 'never' });
+      const r = recorder();
+      const done = getJSON(BEARER_TOKEN, q, r.cb);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(r.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(r.calls).toEqual([['#13', FATAL_TEXT]]);
+      expect(toasts.shown).toEqual([{ kind: 'error', message: FATAL_TEXT, title: 'Fatal!' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['a form post', form, REQUEST_TIMEOUT_MS],
+    [
+      'a file send',
+      () =>
+        formOf([
+          ['file[]', new File(['%PDF'], 'a.pdf')],
+          ['action', 'SEND_MESSAGE_FILE'],
+        ]),
+      FILE_SEND_TIMEOUT_MS,
+    ],
+  ])('%s ends with the no-connection outcome once its bound has passed', async (_case, body, bound) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const http = scriptedHttp();
+      http.answer({ hang: true });
+      usePlatform({ http });
+      const r = recorder();
+      const done = postJSON(BEARER_TOKEN, apiForm('CHAT_PUT', base), body(), r.cb);
+      await vi.advanceTimersByTimeAsync(bound - 1);
+      expect(r.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(r.calls).toEqual([['#13', NO_INTERNET]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a background query that never answers is reported to its caller', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const http = scriptedHttp();
+      http.answer({ hang: true });
+      usePlatform({ http });
+      const r = recorder();
+      void getJSON(BEARER_TOKEN, q, r.cb, false);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(r.calls[0][0]).toBe('#13');
+      expect(String(r.calls[0][1])).toMatch(/TimeoutError/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

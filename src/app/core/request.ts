@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import type { HttpRequest } from '../../platform/http';
 import { cfg } from '../control/config';
 import { APP_HOST, BEARER_TOKEN } from '../control/install';
 import { Offline_Message, PageStatus, TEXTS } from './feedback';
@@ -14,6 +15,36 @@ export type RequestCallback = (err: string | number | null, data: unknown) => vo
 export const NO_INTERNET = "It seems like you don't have internet connection, please try again.";
 export const SERVER_ERROR = 'An error occurred during the server connection!!';
 export const FATAL_TEXT = 'Something went wrong trying to access server, try again later!';
+
+// No request waits for ever: a server that never answers is given up on like a
+// dropped connection. Sending files takes longer than anything else.
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const FILE_SEND_TIMEOUT_MS = 120_000;
+
+interface AnsweredRequest {
+  status: number;
+  body: string;
+}
+
+const carriesFile = (form: FormData) => [...form.values()].some((v) => typeof v !== 'string');
+
+/**
+ * Sends one request and reads its answer within the time bound; past it the
+ * request is aborted and fails as a request without an answer does.
+ */
+async function sendBounded(url: string, req: HttpRequest, limitMs: number): Promise<AnsweredRequest> {
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new DOMException(`No answer within ${limitMs / 1000} s`, 'TimeoutError')),
+    limitMs,
+  );
+  try {
+    const res = await platform.http.send(url, { ...req, signal: abort.signal });
+    return { status: res.status, body: await res.text() };
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const authHeader = (token: string) => ({ Authorization: `Bearer ${token}` });
 
@@ -46,8 +77,7 @@ export async function getJSON(
   const run = async () => {
     let body: string;
     try {
-      const res = await platform.http.send(url, { method: 'GET', headers: authHeader(token) });
-      body = await res.text();
+      ({ body } = await sendBounded(url, { method: 'GET', headers: authHeader(token) }, REQUEST_TIMEOUT_MS));
     } catch (e) {
       console.error('Request failed:', describe(e));
       PageStatus(false);
@@ -101,14 +131,11 @@ export async function postJSON(
   let status: number;
   let text: string;
   try {
-    const res = await platform.http.send(address, {
-      method: 'POST',
-      headers: authHeader(token),
-      body: form,
-      keepalive: options.keepalive,
-    });
-    status = res.status;
-    text = await res.text();
+    ({ status, body: text } = await sendBounded(
+      address,
+      { method: 'POST', headers: authHeader(token), body: form, keepalive: options.keepalive },
+      carriesFile(form) ? FILE_SEND_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+    ));
   } catch (e) {
     console.error('Post failed:', describe(e));
     PageStatus(false);

@@ -1,0 +1,235 @@
+import type { Page } from '@playwright/test';
+import { SIM_SETTINGS } from '../sim/settings';
+import { closeDialog, expect, type JournalEntry, test, withStore } from './fixtures';
+
+// The bookings calendar against the stand-in: the query of a range, the events
+// coloured by kind, their details and proofs, the failed fetches, and every
+// opening starting again from this month.
+
+// The stand-in counts its months from the same clock and zone as the page; day
+// cells tall enough for the busiest day near today to show all its events.
+test.use({
+  timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  viewport: { width: 1280, height: 1000 },
+});
+
+const calendar = (page: Page) => page.locator('#dlgChatCalendar');
+const event = (page: Page, name: string) => calendar(page).locator('.fc-event', { hasText: name }).first();
+const loader = (page: Page) => page.locator('#preloader');
+const eventDates = async (sim: { journal(f: object): Promise<JournalEntry[]> }) =>
+  sim.journal({ action: 'EVENT_DATES' });
+const queryOf = (e: JournalEntry) => Object.fromEntries(e.query);
+const isoDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const monthTitle = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+
+async function openCalendar(page: Page) {
+  await page.locator('#pills-user-tab').click();
+  await page.locator('#pills-user .btn-chat-calendar').click();
+  await expect(calendar(page)).toBeVisible();
+  await expect(page.locator('#chat_calendar_title')).toHaveText('Calendar');
+  await expect(loader(page)).toHaveClass(/d-none/);
+}
+
+test.beforeEach(async ({ page }) => {
+  await withStore(page, { APPCO: 'MORV', USERCODE: 'ADA' });
+  await page.goto('index.html');
+  await expect(loader(page)).toHaveClass(/d-none/);
+});
+
+test('the month of today: its range asked on Chat_GET, its events coloured by kind, none movable', async ({
+  page,
+  sim,
+}) => {
+  // the build at start fetched the month once, with the dialog still hidden
+  await expect.poll(async () => (await eventDates(sim)).length).toBe(1);
+  await openCalendar(page);
+  await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText(monthTitle(new Date()));
+  const [first, ...reopened] = await eventDates(sim);
+  expect(reopened.length).toBeGreaterThanOrEqual(1);
+  for (const e of [first, ...reopened]) {
+    expect(e.method).toBe('GET');
+    expect(e.rawPath).toBe('/API/V3/Chat_GET/');
+    expect(e.rawQuery).toMatch(/^action=EVENT_DATES&co=MORV&start=[^&]+&end=[^&]+$/);
+    expect(e.headers.authorization === `Bearer ${SIM_SETTINGS.token}`).toBe(true);
+  }
+  expect(queryOf(reopened[reopened.length - 1])).toEqual(queryOf(first));
+
+  const colours: [string, string, string][] = [
+    ["Founders' Day", 'background-color', 'rgb(255, 0, 0)'],
+    ['Eid al-Fitr', 'background-color', 'rgb(135, 206, 235)'],
+    ['Diwali', 'background-color', 'rgb(135, 206, 235)'],
+    ['Good Friday', 'background-color', 'rgb(135, 206, 235)'],
+    ['Customer Service Day', 'background-color', 'rgb(255, 192, 203)'],
+  ];
+  for (const [name, property, colour] of colours) await expect(event(page, name)).toHaveCSS(property, colour);
+  // a booking of the month grid is a dot in its colour
+  await expect(event(page, 'Amara Okafor - Installation').locator('.fc-daygrid-event-dot')).toHaveCSS(
+    'border-top-color',
+    'rgb(0, 0, 255)',
+  );
+  // the crowded 12th links to the rest
+  const twelfth = new Date(new Date().getFullYear(), new Date().getMonth(), 12);
+  await expect(
+    calendar(page).locator(`td[data-date="${isoDay(twelfth)}"] .fc-daygrid-more-link`),
+  ).toHaveCount(1);
+  await expect(calendar(page).locator('.fc-event-draggable, .fc-event-resizable')).toHaveCount(0);
+
+  // a holiday of a kind outside the table is blue, next month
+  await calendar(page).getByRole('button', { name: /next/i }).click();
+  await expect(event(page, 'Harbour Festival')).toHaveCSS('background-color', 'rgb(0, 0, 255)');
+  await expect(event(page, 'Labour Day')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+});
+
+test.describe('in a zone ahead of UTC', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+  test('start and end carry their offset, "+" as %2B, and the stand-in reads them', async ({ page, sim }) => {
+    await openCalendar(page);
+    const last = (await eventDates(sim)).at(-1) as JournalEntry;
+    expect(last.rawQuery).toMatch(
+      /&start=\d{4}-\d\d-\d\dT00%3A00%3A00%2B05%3A30&end=\d{4}-\d\d-\d\dT00%3A00%3A00%2B05%3A30$/,
+    );
+    expect(queryOf(last).start).toMatch(/T00:00:00\+05:30$/);
+    // months near today all have events, whichever month this zone is in already
+    await expect(calendar(page).locator('.fc-event').first()).toBeVisible();
+  });
+});
+
+test('the detail of a booking and of a holiday; the proof of booking is a PDF', async ({ page }) => {
+  await openCalendar(page);
+  const detail = page.locator('#modalViewEvent');
+  const lines = detail.locator('#pnlViewEvent p');
+
+  await event(page, 'Amara Okafor - Installation').click();
+  await expect(detail).toBeVisible();
+  await expect(detail.locator('.selected_title')).toHaveText('Booking #B-1041');
+  await expect(lines).toHaveText([
+    /^Type: Installation$/,
+    /^Date: .+ at 9:00:00/,
+    'Notes: Bring the spare router.',
+  ]);
+  await expect(lines.nth(0).locator('strong')).toHaveText('Installation');
+  const proof = detail.getByRole('link', { name: 'Proof Of Booking' });
+  await expect(proof).toHaveAttribute('target', '_blank');
+  await expect(proof).toHaveAttribute('rel', 'noopener');
+  await expect(proof).toHaveAttribute('data-id', 'B-1041');
+  const href = (await proof.getAttribute('href')) ?? '';
+  expect(new URL(href).pathname).toBe('/DOCUMENT/PDF/MORV/BOOK/B-1041');
+  const pdf = await page.request.get(href);
+  expect([pdf.status(), pdf.headers()['content-type']]).toEqual([200, 'application/pdf']);
+  expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
+  await closeDialog(detail);
+  // the calendar stays open under it
+  await expect(calendar(page)).toBeVisible();
+
+  await event(page, 'Eid al-Fitr').click();
+  await expect(detail.locator('.selected_title')).toHaveText('Eid al-Fitr');
+  await expect(lines).toHaveText(['Type: Muslim Holiday', /^Date: /]);
+  await expect(detail.getByRole('link', { name: 'Proof Of Booking' })).toHaveCount(0);
+  await closeDialog(detail);
+
+  // a booking without a type title, of a kind outside the table
+  await event(page, 'Bruno Silva - Consultation').click();
+  await expect(detail.locator('.selected_title')).toHaveText('Booking #B-1042');
+  await expect(lines).toHaveText(['Type: Holiday', /^Date: /]);
+});
+
+test('server text shows as text, in the calendar and in the detail', async ({ page, sim }) => {
+  await openCalendar(page);
+  const day = isoDay(new Date());
+  await sim.script({
+    path: 'CHAT_GET',
+    action: 'EVENT_DATES',
+    times: 0,
+    json: {
+      CODE: '0',
+      RESULT: [
+        {
+          ID: '<b>7</b>/x',
+          NAME: '<img src=x onerror="window.hit=1">Visit',
+          START: `${day}T08:00:00`,
+          END: `${day}T09:00:00`,
+          LINE: 'BOOKING',
+          TYPE: 'X',
+          TYPE_TITLE: '<i>Kind</i>',
+          NOTES: '<script>window.hit=2</script>',
+        },
+      ],
+    },
+  });
+  // the range is asked again when the calendar comes back to it
+  await calendar(page).getByRole('button', { name: /next/i }).click();
+  await calendar(page).getByRole('button', { name: /prev/i }).click();
+  await event(page, 'Visit').click();
+  const detail = page.locator('#modalViewEvent');
+  await expect(detail.locator('.selected_title')).toHaveText('Booking #<b>7</b>/x');
+  await expect(detail.locator('#pnlViewEvent p')).toHaveText([
+    'Type: <i>Kind</i>',
+    /^Date: /,
+    'Notes: <script>window.hit=2</script>',
+  ]);
+  const href = (await detail.getByRole('link', { name: 'Proof Of Booking' }).getAttribute('href')) ?? '';
+  expect(new URL(href).pathname).toBe('/DOCUMENT/PDF/MORV/BOOK/%3Cb%3E7%3C%2Fb%3E%2Fx');
+  await expect(event(page, 'Visit')).toContainText('<img src=x onerror="window.hit=1">Visit');
+  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+});
+
+test('a failed fetch shows nothing for its range and hides the loader; the next range fetches again', async ({
+  page,
+  sim,
+}) => {
+  await openCalendar(page);
+  await expect(event(page, 'Diwali')).toBeVisible();
+  const next = calendar(page).getByRole('button', { name: /next/i });
+  const prev = calendar(page).getByRole('button', { name: /prev/i });
+  const failures: [string, Record<string, unknown>][] = [
+    ['no RESULT', { json: { CODE: '0', MESSAGE: 'No dates' } }],
+    ['an error status', { status: 500, json: { CODE: '0', RESULT: [] } }],
+    ['a reply that is no JSON', { body: '<html>Down</html>', contentType: 'text/html' }],
+  ];
+  for (const [name, reply] of failures) {
+    await sim.script({ path: 'CHAT_GET', action: 'EVENT_DATES', ...reply });
+    const asked = (await eventDates(sim)).length;
+    await next.click();
+    await expect.poll(async () => (await eventDates(sim)).length, name).toBe(asked + 1);
+    await expect(loader(page), name).toHaveClass(/d-none/);
+    // the days this month's reply covered too keep their events; the rest of the range has none
+    await expect(event(page, 'Harbour Festival'), name).toHaveCount(0);
+    await expect(event(page, 'Bruno Silva - Product demo'), name).toHaveCount(0);
+    await prev.click();
+    await expect(event(page, 'Diwali'), name).toBeVisible();
+  }
+  // no answer at all
+  await page.route('**/Chat_GET/**', (route) => route.abort('internetdisconnected'), { times: 1 });
+  await next.click();
+  await expect(loader(page)).toHaveClass(/d-none/);
+  await expect(event(page, 'Harbour Festival')).toHaveCount(0);
+  await prev.click();
+  await next.click();
+  await expect(event(page, 'Harbour Festival')).toBeVisible();
+});
+
+test('another month fetches its range; reopening starts again from the month grid of today', async ({
+  page,
+  sim,
+}) => {
+  await openCalendar(page);
+  const asked = (await eventDates(sim)).length;
+  await calendar(page).getByRole('button', { name: /next/i }).click();
+  await expect(event(page, 'Labour Day')).toBeVisible();
+  const nextMonth = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 15);
+  await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText(monthTitle(nextMonth));
+  const moved = (await eventDates(sim)).slice(asked);
+  expect(moved).toHaveLength(1);
+  const { start, end } = queryOf(moved[0]);
+  expect(new Date(start) < nextMonth && nextMonth < new Date(end)).toBe(true);
+
+  await calendar(page).locator('.fc-listWeek-button').click();
+  await closeDialog(calendar(page));
+  const beforeReopen = (await eventDates(sim)).length;
+  await openCalendar(page);
+  await expect(calendar(page).locator('.fc-dayGridMonth-view')).toBeVisible();
+  await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText(monthTitle(new Date()));
+  await expect(event(page, 'Diwali')).toBeVisible();
+  expect((await eventDates(sim)).length).toBeGreaterThan(beforeReopen);
+});

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { expect, openStoredConversation, type SimClient, test } from './fixtures';
+
+// Hostile customer input cannot freeze or spoof the screen: a megabyte in one
+// message, a flood of one-message events, right-to-left overrides in names.
+
+const MB = 1024 * 1024;
+const composer = (page: Page) => page.locator('#frmMessager textarea[name="msg"]');
+
+async function inject(sim: SimClient, fields: Record<string, unknown>): Promise<number> {
+  const { recids } = (await sim.post('inject', { contact: 'C-1002', messenger: 'TELEGRAM', ...fields })) as {
+    recids: number[];
+  };
+  return recids[0];
+}
+
+const HUGE: [string, string][] = [
+  ['one unbroken run of letters', 'a'.repeat(MB)],
+  ['marks alone', '*a*'.repeat(MB / 4)],
+];
+
+for (const [kind, text] of HUGE) {
+  test(`a megabyte of ${kind}: the text shows whole and the composer still takes typing`, async ({
+    page,
+    sim,
+  }) => {
+    await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+    await expect(page.locator('#frmMessager')).toBeVisible();
+    const recid = await inject(sim, { text });
+    const item = page.locator(`#chat-list li.chat-item[data-message-recid="${recid}"]`);
+    await expect(item).toBeVisible();
+    await composer(page).pressSequentially('still here');
+    await expect(composer(page)).toHaveValue('still here');
+    const shown = await item.evaluate((li) => {
+      const p = li.querySelector('.ctext-wrap > p') as HTMLElement;
+      return {
+        letters: (p.textContent ?? '').replace(/[^a]/g, '').length,
+        elements: p.querySelectorAll('*').length,
+      };
+    });
+    expect(shown.letters).toBe(text.replace(/[^a]/g, '').length);
+    expect(shown.elements).toBeLessThanOrEqual(2000);
+  });
+}
+
+test('a burst of 10,000 one-message events: every message shows once, the view ends at the bottom, typing goes on', async ({
+  page,
+  sim,
+}) => {
+  await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+  const items = page.locator('#chat-list > li.chat-item');
+  await expect(items.first()).toBeVisible();
+  await expect.poll(async () => ((await sim.get('streams')) as Record<string, number>)['SSE-CHATS']).toBe(1);
+  const before = await items.count();
+  const { streams } = (await sim.post('streams/burst', {
+    contact: 'C-1002',
+    messenger: 'TELEGRAM',
+    count: 10_000,
+  })) as { streams: number };
+  expect(streams).toBe(1);
+  await expect(items).toHaveCount(before + 10_000, { timeout: 20_000 });
+  await expect(items.last()).toContainText('Message 10000 of the burst');
+  await expect(items.last()).toBeInViewport();
+  await composer(page).pressSequentially('still here');
+  await expect(composer(page)).toHaveValue('still here');
+});
+
+test('right-to-left overrides cannot disguise a file name or turn a name around', async ({ page, sim }) => {
+  const rlo = '\u202E';
+  await sim.post('contact', { contact: 'C-1002', messenger: 'TELEGRAM', set: { NAME: `Bruno${rlo} Silva` } });
+  await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+  const recid = await inject(sim, {
+    text: '',
+    fields: {
+      TYPE: 'DOCUMENT',
+      MSG_MEDIA_ID: 'tg.SPOOF',
+      MSG_MEDIA_LINK: 'file/CHAT/MORV/price-list.pdf',
+      MSG_MEDIA_FILESIZE: '620',
+      MSG_MEDIA_FILENAME: `invoice${rlo}fdp.exe`,
+    },
+  });
+  const item = page.locator(`#chat-list li.chat-item[data-message-recid="${recid}"]`);
+  await expect(item.locator('.chat-document h6')).toHaveText('invoicefdp.exe');
+  await expect(item.locator('a[download]')).toHaveAttribute('download', 'invoicefdp.exe');
+  // names keep their characters, inside a run of their own
+  await expect(item.locator('.chat-time bdi')).toHaveText(`Bruno${rlo} Silva`);
+  await expect(page.locator('#vwRecentChats li[data-code="C-1002"] .chat-head-name bdi')).toHaveText(
+    `Bruno${rlo} Silva`,
+  );
+  await expect(page.locator('#pnlCONVO .main-user-chat-name bdi').first()).toHaveText(`Bruno${rlo} Silva`);
+  await expect(item.locator('.chat-time')).toContainText('From');
+});

@@ -1,0 +1,44 @@
+import { Calendar } from '@fullcalendar/core';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import listPlugin from '@fullcalendar/list';
+import timeGridPlugin from '@fullcalendar/timegrid';
+import '../styles/calendar.css';
+import type { CalendarOptions, CalendarView } from './calendar';
+
+// FullCalendar behind the calendar layer. Loaded on the first calendar made; the
+// library puts its own styles into the page when it starts.
+
+export function createCalendar(el: HTMLElement, options: CalendarOptions): CalendarView {
+  const calendar = new Calendar(el, {
+    plugins: [dayGridPlugin, timeGridPlugin, listPlugin],
+    initialView: options.views[0],
+    headerToolbar: options.headerToolbar,
+    dayMaxEvents: options.dayMaxEvents,
+    editable: options.editable,
+    // every event can be reached and opened from the keyboard
+    eventInteractive: true,
+    height: '100%',
+    views: { timeGridWeek: { dayHeaderFormat: { weekday: 'short', day: 'numeric' } } },
+    events: (info, success, failure) =>
+      options.events(
+        { startStr: info.startStr, endStr: info.endStr },
+        (events) => success(events),
+        (message) => failure(new Error(message)),
+      ),
+    eventClick: (arg) => {
+      arg.jsEvent.preventDefault();
+      options.eventClick({
+        id: arg.event.id,
+        title: arg.event.title,
+        start: arg.event.start,
+        extendedProps: { ...arg.event.extendedProps },
+      });
+    },
+  });
+  return {
+    render: () => calendar.render(),
+    changeView: (view) => calendar.changeView(view),
+    gotoDate: (date) => calendar.gotoDate(date),
+    refetchEvents: () => calendar.refetchEvents(),
+  };
+}
