@@ -251,10 +251,20 @@ export async function measureHeads(count: number, reps: number, slowReps: number
 }
 
 /** Snapshots of one kind in a row, each until laid out, for the profiler; the total ms. */
-export function profileHeads(count: number, kind: 'unchanged' | 'changed' | 'first', n: number): number {
+export function profileHeads(
+  count: number,
+  kind: 'unchanged' | 'changed' | 'first' | 'pass',
+  n: number,
+): number {
   const list = document.getElementById('vwRecentChats') as HTMLElement;
   const emit = (data: string) => streamOf('SSE-CHATHEADS')?.onmessage({ data });
   let total = 0;
+  // the binding pass alone: a blank message runs only the pass
+  if (kind === 'pass') {
+    const t0 = now();
+    for (let r = 0; r < n; r++) emit('');
+    return now() - t0;
+  }
   for (let r = 0; r < n; r++) {
     if (kind === 'first') emit(JSON.stringify({ CODE: '9', MESSAGE: 'reset', TIMESTAMP: ++profileStamp }));
     const variant = kind === 'changed' && r % 2 === 0 ? 1 : 0;

@@ -1,7 +1,7 @@
 // Where the time of a figure goes: the browser's own sampling profiler (DevTools
 // protocol, Profiler.start/stop) around the readings of one figure, over an
 // unminified build so that the functions keep their names.
-//   npx tsx bench/profile.ts heads 2000 changed [rate]
+//   npx tsx bench/profile.ts heads 2000 changed|unchanged|first|pass [rate]
 //   npx tsx bench/profile.ts feed [rate]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -95,7 +95,7 @@ async function main() {
       await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
       if (heads) {
         const count = Number(rest[0] ?? 2000);
-        const kind = (rest[1] ?? 'changed') as 'unchanged' | 'changed' | 'first';
+        const kind = (rest[1] ?? 'changed') as 'unchanged' | 'changed' | 'first' | 'pass';
         await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined);
         // the list is drawn and warm before the profile starts
         await ws.page.evaluate((c) => window.MorvaneBench.profileHeads(c, 'unchanged', 3), count);

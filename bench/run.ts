@@ -17,7 +17,8 @@ import { pageWeight, startParts } from './weight';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 const RATES = [1, 4];
-const SIZES = [500, 2000, 10000];
+// BENCH_SIZES=2000,10000 runs those only
+const SIZES = (process.env.BENCH_SIZES ?? '500,2000,10000').split(',').map(Number);
 const REPS = 15;
 // the kinds that draw the whole list cost a hundred times more
 const SLOW_REPS = (heads: number) => (heads >= 10000 ? 3 : 7);

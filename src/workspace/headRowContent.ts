@@ -1,0 +1,311 @@
+import { isBlank } from '../app/core/helpers';
+import { type SafeHtml, setHtml, trusted } from '../app/core/html';
+import { type ChatHead, chatHeadContent, SUMMARY_LIMIT, text } from './chatHeadRows';
+import { DisplayMessage } from './chatMarkup';
+
+// A row's content, the renderer's markup put into a row, without parsing that
+// markup for every row. Rows differ in their texts far more often than in their
+// shape (which parts the renderer leaves out for blank fields, the status colour,
+// the channel icon, whether the unread badge shows): the renderer draws each
+// shape once with a stand-in in place of every text, the browser parses that
+// once, and a new row is a copy of it with its own texts put in; a row that keeps
+// its shape only has the texts that changed written again. Either way the row
+// holds the same nodes, attributes and texts as parsing its own markup gives.
+
+// Every text of a head the renderer shows, then the unread count.
+const TEXTS = [
+  'CONTACT_NAME',
+  'TICKET',
+  'MSG_SUMMARY',
+  'TIME_DISPLAY',
+  'LIVE_PARENT_PARENT_MENU_TITLE',
+  'LIVE_PARENT_MENU_TITLE',
+  'LIVE_MENU_TITLE',
+  'MAIN_USER_TITLE',
+  'KESTRUM_DEBTOR',
+  'KESTRUM_DEBTOR_NAME',
+  'KESTRUM_TRADE_NAME',
+] as const;
+const SUMMARY = TEXTS.indexOf('MSG_SUMMARY');
+const COUNT = TEXTS.length;
+
+// Stand-ins: characters of a private-use range that no field of a head needs.
+const standIn = (i: number) => `\uE000${String.fromCharCode(0xe010 + i)}`;
+const STAND_IN = /\uE000([\uE010-\uE01F])/g;
+// What the parser would not keep as given: line ends it rewrites, nulls it drops,
+// the stand-ins' own range; and a very long text, which it may split.
+const UNSAFE = /[\r\0\uE000-\uE01F]/;
+const LONGEST = 4096;
+
+interface Shape {
+  /** the parsed shape, to be copied */
+  box: Element;
+  /** the text nodes holding stand-ins, by their path of child indexes, and their text in parts: fixed texts and the indexes of the texts that go between them */
+  slots: [path: number[], parts: (string | number)[]][];
+  /** the path of the element whose only content is the summary, when the summary is a text */
+  summary?: number[];
+  /** per text (and the count, last), the slots it stands in */
+  byText: number[][];
+}
+
+/** What a row's content was drawn as: the row's own nodes of its shape's slots, and the texts in them. */
+export interface RowContent {
+  shape: Shape;
+  slots: Text[];
+  summary: Element | undefined;
+  /** the head, colour and count drawn, each text as shown, and how the renderer took it */
+  head: ChatHead;
+  colour: string;
+  unseen: number;
+  values: string[];
+  standings: string[];
+}
+
+// null for a shape the renderer draws in a way a copy cannot follow
+const shapes = new Map<string, Shape | null>();
+const MOST_SHAPES = 200;
+
+/** A text with stand-ins as its fixed parts and the indexes of the stand-ins' texts. */
+function partsOf(withStandIns: string): (string | number)[] {
+  const parts: (string | number)[] = [];
+  let from = 0;
+  for (const m of withStandIns.matchAll(STAND_IN)) {
+    if (m.index > from) parts.push(withStandIns.slice(from, m.index));
+    parts.push(m[1].charCodeAt(0) - 0xe010);
+    from = m.index + m[0].length;
+  }
+  if (from < withStandIns.length) parts.push(withStandIns.slice(from));
+  return parts;
+}
+
+function slotsOf(box: Element): Shape {
+  const shape: Shape = { box, slots: [], byText: [] };
+  const walk = (node: Node, path: number[]) => {
+    node.childNodes.forEach((child, i) => {
+      const at = [...path, i];
+      if (child.nodeType === Node.TEXT_NODE) {
+        const value = child.nodeValue ?? '';
+        if (value === standIn(SUMMARY) && node.childNodes.length === 1) shape.summary = path;
+        else if (value.includes(standIn(SUMMARY))) throw new Error('the summary inside other content');
+        else if (value.includes('\uE000')) {
+          const parts = partsOf(value);
+          for (const p of parts) {
+            if (typeof p !== 'number') continue;
+            shape.byText[p] ??= [];
+            shape.byText[p].push(shape.slots.length);
+          }
+          shape.slots.push([at, parts]);
+        }
+      } else if (child.nodeType === Node.ELEMENT_NODE) {
+        for (const attr of Array.from((child as Element).attributes))
+          if (attr.value.includes('\uE000')) throw new Error('a text in an attribute');
+        walk(child, at);
+      }
+    });
+  };
+  walk(box, []);
+  return shape;
+}
+
+function nodeAt(root: Node, path: number[]): Node {
+  let node = root;
+  for (const i of path) {
+    let child = node.firstChild as Node;
+    for (let k = 0; k < i; k++) child = child.nextSibling as Node;
+    node = child;
+  }
+  return node;
+}
+
+function filled(parts: (string | number)[], values: string[]): string {
+  let out = '';
+  for (const p of parts) out += typeof p === 'number' ? values[p] : p;
+  return out;
+}
+
+/** Summaries with markup, parsed together once the rows of a group are drawn. */
+export type Summaries = [Element, SafeHtml][];
+
+/** Parses every summary in one go, each inside a paragraph as in its row. */
+export function drawSummaries(summaries: Summaries): void {
+  const all = summaries.splice(0);
+  if (all.length === 0) return;
+  const box = document.createElement('div');
+  setHtml(box, trusted(all.map(([, markup]) => `<p>${markup.__html}</p>`).join('')));
+  const parsed = box.children;
+  all.forEach(([into], i) => {
+    into.replaceChildren(...Array.from(parsed[i].childNodes));
+  });
+}
+
+// The chat markup's tags and the character references of its escaped text.
+const CHAT_MARKUP = /<(\/?)(strong|em|del|code|br)>|&(amp|lt|gt|quot|#39|#96);/g;
+const REFERENCES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  '#39': "'",
+  '#96': '`',
+};
+
+/**
+ * The nodes of a summary's chat markup whose spans nest, as the parser makes
+ * them: a text node between two tags, an element per span. Null for spans that
+ * cross, which the parser mends by rules of its own.
+ */
+function nodesOf(markup: string): Node[] | null {
+  const top: Node[] = [];
+  const open: Element[] = [];
+  let textRun = '';
+  let from = 0;
+  const add = (node: Node) => {
+    const parent = open.at(-1);
+    if (parent) parent.appendChild(node);
+    else top.push(node);
+  };
+  const flush = () => {
+    if (textRun !== '') add(document.createTextNode(textRun));
+    textRun = '';
+  };
+  for (const m of markup.matchAll(CHAT_MARKUP)) {
+    textRun += markup.slice(from, m.index);
+    from = m.index + m[0].length;
+    if (m[3] !== undefined) {
+      textRun += REFERENCES[m[3]];
+      continue;
+    }
+    flush();
+    if (m[2] === 'br') add(document.createElement('br'));
+    else if (m[1] === '') {
+      const el = document.createElement(m[2]);
+      add(el);
+      open.push(el);
+    } else if (open.at(-1)?.localName === m[2]) open.pop();
+    else return null;
+  }
+  textRun += markup.slice(from);
+  flush();
+  return open.length === 0 && !/[<&]/.test(markup.replace(CHAT_MARKUP, '')) ? top : null;
+}
+
+function setSummary(into: Element, value: string, later: Summaries): void {
+  const markup = DisplayMessage(value);
+  // without tags or character references the markup is the text itself
+  if (!/[<&]/.test(markup.__html)) {
+    into.textContent = markup.__html;
+    return;
+  }
+  const nodes = nodesOf(markup.__html);
+  if (nodes) into.replaceChildren(...nodes);
+  else later.push([into, markup]);
+}
+
+/** How the renderer takes a text: as it is (the shape holds it), or as a stand-in ("*"); null when a copy cannot carry it. */
+function standingOf(i: number, value: string): string | null {
+  if (value.length > LONGEST || UNSAFE.test(value)) return null;
+  // what the renderer decides on stays in the shape: an empty or a blank text, a summary too long to show
+  if (i === SUMMARY && value.length > SUMMARY_LIMIT) return '=long';
+  return value === '' || isBlank(value) ? `=${value}` : '*';
+}
+
+/** The shape of a head's content, and the texts that go into it; null when a copy cannot carry them exactly. */
+function shapeOf(h: ChatHead, unseen: number, colour: string): [Shape, string[], string[]] | null {
+  const values: string[] = [];
+  const standings: string[] = [];
+  const stood: ChatHead = { ALERT_LEVEL: h.ALERT_LEVEL, MESSENGER: h.MESSENGER };
+  let key = `${colour}\u0001${text(h.MESSENGER)}\u0001${unseen > 0}`;
+  for (let i = 0; i < TEXTS.length; i++) {
+    const value = text(h[TEXTS[i]]);
+    const standing = standingOf(i, value);
+    if (standing === null) return null;
+    values.push(value);
+    standings.push(standing);
+    stood[TEXTS[i]] = standing === '*' ? standIn(i) : value;
+    key += `\u0001${standing}`;
+  }
+  values.push(String(unseen));
+  let shape = shapes.get(key);
+  if (shape === undefined) {
+    const box = document.createElement('div');
+    setHtml(box, chatHeadContent(stood, unseen, standIn(COUNT)));
+    try {
+      shape = slotsOf(box);
+    } catch {
+      shape = null;
+    }
+    if (shapes.size >= MOST_SHAPES) shapes.clear();
+    shapes.set(key, shape);
+  }
+  return shape === null ? null : [shape, values, standings];
+}
+
+/**
+ * The texts of a row of the same shape brought up to the head: only the fields
+ * that changed are looked at. False when one of them changes the shape.
+ */
+function patch(before: RowContent, h: ChatHead, unseen: number, later: Summaries): boolean {
+  const changed: number[] = [];
+  for (let i = 0; i < TEXTS.length; i++) {
+    const raw = h[TEXTS[i]];
+    if (raw === before.head[TEXTS[i]]) continue;
+    const value = text(raw);
+    if (standingOf(i, value) !== before.standings[i]) return false;
+    if (value !== before.values[i]) changed.push(i);
+  }
+  if (unseen !== before.unseen) changed.push(COUNT);
+  const values = [...before.values];
+  for (const i of changed) values[i] = i === COUNT ? String(unseen) : text(h[TEXTS[i]]);
+  for (const i of changed) {
+    for (const k of before.shape.byText[i] ?? []) {
+      const value = filled(before.shape.slots[k][1], values);
+      if (before.slots[k].nodeValue !== value) before.slots[k].nodeValue = value;
+    }
+    if (i === SUMMARY && before.summary) setSummary(before.summary, values[SUMMARY], later);
+  }
+  Object.assign(before, { head: h, unseen, values });
+  return true;
+}
+
+/**
+ * Draws the content of `row` for the head, its unread count and its status
+ * colour; `before` is what the row was last drawn as. Summaries with markup wait
+ * in `later` for `drawSummaries`. Returns undefined, having done nothing, for a
+ * head whose texts a copy cannot carry exactly: the caller then parses the markup.
+ */
+export function drawRowContent(
+  row: Element,
+  h: ChatHead,
+  unseen: number,
+  colour: string,
+  before: RowContent | undefined,
+  later: Summaries,
+): RowContent | undefined {
+  if (
+    before &&
+    before.colour === colour &&
+    before.head.MESSENGER === h.MESSENGER &&
+    before.unseen > 0 === unseen > 0 &&
+    before.slots.every((node) => node.parentNode) &&
+    patch(before, h, unseen, later)
+  )
+    return before;
+  const found = shapeOf(h, unseen, colour);
+  if (!found) return undefined;
+  const [shape, values, standings] = found;
+  const copy = shape.box.cloneNode(true) as Element;
+  const slots = shape.slots.map(([path, parts]) => {
+    const node = nodeAt(copy, path) as Text;
+    node.nodeValue = filled(parts, values);
+    return node;
+  });
+  const summary = shape.summary ? (nodeAt(copy, shape.summary) as Element) : undefined;
+  if (summary) setSummary(summary, values[SUMMARY], later);
+  const only = copy.firstChild;
+  // the content is one link: it moves in as it is
+  if (only && only === copy.lastChild) {
+    if (row.firstChild) row.replaceChildren(only);
+    else row.appendChild(only);
+  } else row.replaceChildren(...Array.from(copy.childNodes));
+  return { shape, slots, summary, head: h, colour, unseen, values, standings };
+}
