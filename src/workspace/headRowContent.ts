@@ -46,6 +46,8 @@ interface Shape {
   summary?: number[];
   /** per text (and the count, last), the slots it stands in */
   byText: number[][];
+  /** the unread badge, which the shape holds and a row without unread messages leaves out */
+  badge: number[];
 }
 
 /** What a row's content was drawn as: the row's own nodes of its shape's slots, and the texts in them. */
@@ -53,6 +55,10 @@ export interface RowContent {
   shape: Shape;
   slots: Text[];
   summary: Element | undefined;
+  /** the row's badge, in its place or out of it, and where it goes back in */
+  badge: Element;
+  badgeParent: Node;
+  badgeNext: Node | null;
   /** the head, colour and count drawn, each text as shown, and how the renderer took it */
   head: ChatHead;
   colour: string;
@@ -78,8 +84,8 @@ function partsOf(withStandIns: string): (string | number)[] {
   return parts;
 }
 
-function slotsOf(box: Element): Shape {
-  const shape: Shape = { box, slots: [], byText: [] };
+function slotsOf(box: Element, badge: number[]): Shape {
+  const shape: Shape = { box, slots: [], byText: [], badge };
   const walk = (node: Node, path: number[]) => {
     node.childNodes.forEach((child, i) => {
       const at = [...path, i];
@@ -209,12 +215,38 @@ function standingOf(i: number, value: string): string | null {
   return value === '' || isBlank(value) ? `=${value}` : '*';
 }
 
+/**
+ * The path of the part that the count alone brings in, the unread badge: the
+ * element around the count's stand-in whose removal leaves what the renderer
+ * draws without unread messages.
+ */
+function badgeOf(withBadge: Element, without: Element): number[] {
+  const path: number[] = [];
+  const find = (node: Node): boolean => {
+    for (let i = 0; i < node.childNodes.length; i++) {
+      path.push(i);
+      const child = node.childNodes[i];
+      if (child.nodeValue?.includes(standIn(COUNT)) || find(child)) return true;
+      path.pop();
+    }
+    return false;
+  };
+  if (!find(withBadge)) throw new Error('no unread count');
+  // inside the content, never one of its top nodes: those move into the row
+  for (let depth = path.length - 1; depth > 1; depth--) {
+    const trial = withBadge.cloneNode(true) as Element;
+    (nodeAt(trial, path.slice(0, depth)) as ChildNode).remove();
+    if (trial.isEqualNode(without)) return path.slice(0, depth);
+  }
+  throw new Error('the unread count is not a part of its own');
+}
+
 /** The shape of a head's content, and the texts that go into it; null when a copy cannot carry them exactly. */
-function shapeOf(h: ChatHead, unseen: number, colour: string): [Shape, string[], string[]] | null {
+function shapeOf(h: ChatHead, colour: string): [Shape, string[], string[]] | null {
   const values: string[] = [];
   const standings: string[] = [];
   const stood: ChatHead = { ALERT_LEVEL: h.ALERT_LEVEL, MESSENGER: h.MESSENGER };
-  let key = `${colour}\u0001${text(h.MESSENGER)}\u0001${unseen > 0}`;
+  let key = `${colour}\u0001${text(h.MESSENGER)}`;
   for (let i = 0; i < TEXTS.length; i++) {
     const value = text(h[TEXTS[i]]);
     const standing = standingOf(i, value);
@@ -224,13 +256,14 @@ function shapeOf(h: ChatHead, unseen: number, colour: string): [Shape, string[],
     stood[TEXTS[i]] = standing === '*' ? standIn(i) : value;
     key += `\u0001${standing}`;
   }
-  values.push(String(unseen));
   let shape = shapes.get(key);
   if (shape === undefined) {
     const box = document.createElement('div');
-    setHtml(box, chatHeadContent(stood, unseen, standIn(COUNT)));
+    setHtml(box, chatHeadContent(stood, 1, standIn(COUNT)));
+    const without = document.createElement('div');
+    setHtml(without, chatHeadContent(stood, 0));
     try {
-      shape = slotsOf(box);
+      shape = slotsOf(box, badgeOf(box, without));
     } catch {
       shape = null;
     }
@@ -238,6 +271,13 @@ function shapeOf(h: ChatHead, unseen: number, colour: string): [Shape, string[],
     shapes.set(key, shape);
   }
   return shape === null ? null : [shape, values, standings];
+}
+
+/** Puts the badge in while there are unread messages, takes it out otherwise. */
+function showBadge(content: RowContent, unseen: number): void {
+  const shown = content.badge.parentNode === content.badgeParent;
+  if (unseen > 0 && !shown) content.badgeParent.insertBefore(content.badge, content.badgeNext);
+  else if (unseen <= 0 && shown) content.badge.remove();
 }
 
 /**
@@ -254,6 +294,7 @@ function patch(before: RowContent, h: ChatHead, unseen: number, later: Summaries
     if (value !== before.values[i]) changed.push(i);
   }
   if (unseen !== before.unseen) changed.push(COUNT);
+  showBadge(before, unseen);
   const values = [...before.values];
   for (const i of changed) values[i] = i === COUNT ? String(unseen) : text(h[TEXTS[i]]);
   for (const i of changed) {
@@ -285,14 +326,14 @@ export function drawRowContent(
     before &&
     before.colour === colour &&
     before.head.MESSENGER === h.MESSENGER &&
-    before.unseen > 0 === unseen > 0 &&
     before.slots.every((node) => node.parentNode) &&
     patch(before, h, unseen, later)
   )
     return before;
-  const found = shapeOf(h, unseen, colour);
+  const found = shapeOf(h, colour);
   if (!found) return undefined;
   const [shape, values, standings] = found;
+  values.push(String(unseen));
   const copy = shape.box.cloneNode(true) as Element;
   const slots = shape.slots.map(([path, parts]) => {
     const node = nodeAt(copy, path) as Text;
@@ -301,11 +342,26 @@ export function drawRowContent(
   });
   const summary = shape.summary ? (nodeAt(copy, shape.summary) as Element) : undefined;
   if (summary) setSummary(summary, values[SUMMARY], later);
+  const badge = nodeAt(copy, shape.badge) as Element;
+  const content: RowContent = {
+    shape,
+    slots,
+    summary,
+    badge,
+    badgeParent: badge.parentNode as Node,
+    badgeNext: badge.nextSibling,
+    head: h,
+    colour,
+    unseen,
+    values,
+    standings,
+  };
+  showBadge(content, unseen);
   const only = copy.firstChild;
   // the content is one link: it moves in as it is
   if (only && only === copy.lastChild) {
     if (row.firstChild) row.replaceChildren(only);
     else row.appendChild(only);
   } else row.replaceChildren(...Array.from(copy.childNodes));
-  return { shape, slots, summary, head: h, colour, unseen, values, standings };
+  return content;
 }
