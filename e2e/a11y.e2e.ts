@@ -43,7 +43,9 @@ const WIDTHS = [
 for (const { name, ...device } of WIDTHS) {
   for (const theme of ['light', 'dark']) {
     test.describe(`${name}, ${theme} layout`, () => {
-      test.use(device);
+      // the theme is rebuilt once the stored colours are read: without motion axe never
+      // samples a button half-way through its colour transition
+      test.use({ ...device, reducedMotion: 'reduce' });
 
       test('set-up, sign-in and every workspace tab', async ({ page }) => {
         const found: Record<string, Found[]> = {};

@@ -142,6 +142,7 @@ export async function settledPage(page: Page): Promise<string> {
 
 /** Closes a dialog; a close pressed while it is still fading in is pressed again. */
 export async function closeDialog(dialog: Locator): Promise<void> {
+  await expect(dialog).toBeVisible();
   await expect(async () => {
     // a retry after a slow fade-out finds it already gone
     if (await dialog.isVisible()) await dialog.locator('.modal-header .btn-close').click({ timeout: 1000 });

@@ -50,6 +50,16 @@ test('a burst of 10,000 one-message events: every message shows once, the view e
   await openStoredConversation(page, 'C-1002', 'TELEGRAM');
   const items = page.locator('#chat-list > li.chat-item');
   await expect(items.first()).toBeVisible();
+  // the feed reopens its stream from the newest message it has shown: wait for that
+  // stream, not the first one, which may be closing when the burst comes
+  const last = await items.last().getAttribute('data-message-recid');
+  await expect
+    .poll(async () =>
+      (await sim.journal({ path: 'SSE-CHATS' })).some((e) =>
+        e.query.some(([k, v]) => k === 'recid' && v === last),
+      ),
+    )
+    .toBe(true);
   await expect.poll(async () => ((await sim.get('streams')) as Record<string, number>)['SSE-CHATS']).toBe(1);
   const before = await items.count();
   const { streams } = (await sim.post('streams/burst', {

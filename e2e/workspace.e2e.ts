@@ -67,7 +67,6 @@ test('a click opens the conversation with messages of every kind', async ({ page
   await expect(list.locator('li.chat-item').first().locator('strong')).toHaveText('two');
   for (const selector of [
     'img[data-gallery="gallery"]',
-    '.chat-media-pending',
     '.chat-document',
     'audio',
     'video',
@@ -80,6 +79,8 @@ test('a click opens the conversation with messages of every kind', async ({ page
     await expect(list.locator(selector).first(), selector).toBeAttached();
   }
   // the first picture: the second one arrives later, once the server has its file
+  // (its placeholder is transient: the browser may reach it after the file came)
+  await expect(list.locator('img[data-gallery]')).toHaveCount(2, { timeout: 10_000 });
   await expect(list.locator('img[data-gallery]').first()).toHaveJSProperty('complete', true);
   expect(
     await list

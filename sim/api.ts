@@ -14,3 +14,8 @@ import './calendar';
 import './marketing';
 import './streams';
 import './lookups';
+import './channels';
+import './predefinedMessages';
+import './contactEditor';
+import './contactLookups';
+import './ownProfile';

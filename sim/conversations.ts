@@ -1,5 +1,6 @@
 import { ok } from './envelope';
 import type { SimState } from './seed';
+import { detailsOf } from './seed/contactDetails';
 import type { SimContact } from './seed/conversations';
 import { makeMessage, type SimMessage, summaryOf } from './seed/messages';
 import { defineActions } from './server';
@@ -78,7 +79,7 @@ const asNumber = (v: string | undefined) => {
 defineActions('CHAT_GET', {
   CONTACT_PROFILE: ({ query, state }) => {
     const c = findContact(state, query.get('code'), query.get('messenger'));
-    return ok(c ? [profileOf(c)] : []);
+    return ok(c ? [{ ...profileOf(c), ...detailsOf(state.contactDetails, c) }] : []);
   },
   // One action, four questions, told apart by the key that is sent.
   CONTACT_CHATS: ({ query, state }) => {

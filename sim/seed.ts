@@ -1,13 +1,18 @@
 import { seedAccount } from './seed/account';
 import { calendarSeed } from './seed/calendar';
+import { channelSeed } from './seed/channels';
+import { contactDetailsSeed } from './seed/contactDetails';
+import { contactLookupSeed } from './seed/contactLookups';
 import { addressBook } from './seed/contacts';
 import { conversationSeed } from './seed/conversations';
 import { historySeed } from './seed/history';
 import { lookupSeed } from './seed/lookups';
 import { marketingSeed } from './seed/marketing';
 import { messagePartsSeed } from './seed/messageParts';
+import { predefinedMessageSeed } from './seed/predefinedMessages';
 import { pushSeed } from './seed/push';
 import { ticketSeed } from './seed/tickets';
+import { twoFactorSeed } from './seed/twoFactor';
 
 // The sample data the stand-in starts from, in one place. Tests reset to it.
 
@@ -29,6 +34,11 @@ export function seed() {
     marketing: marketingSeed(),
     lookups: lookupSeed(),
     calendar: calendarSeed(),
+    channels: channelSeed(),
+    predefinedMessages: predefinedMessageSeed(),
+    contactDetails: contactDetailsSeed(),
+    contactLookups: contactLookupSeed(),
+    twoFactor: twoFactorSeed(),
   };
 }
 

@@ -20,7 +20,10 @@ function agentName(state: SimState, usercode: string): string {
 }
 
 /** The conversation a send names, or the envelope that refuses it. */
-function conversationOf(ctx: ActionContext, messengerField: 'type' | 'messenger'): SimContact | Envelope {
+export function conversationOf(
+  ctx: ActionContext,
+  messengerField: 'type' | 'messenger',
+): SimContact | Envelope {
   const c = findContact(ctx.state, ctx.form.get('to'), ctx.form.get(messengerField));
   if (!c) return fail('E-404', 'Contact Not Found!');
   if (c.TICKET === '') return fail('E-TICKET', 'No Live Ticket For This Contact!');
@@ -29,9 +32,9 @@ function conversationOf(ctx: ActionContext, messengerField: 'type' | 'messenger'
   return c;
 }
 
-const isContact = (c: SimContact | Envelope): c is SimContact => (c as SimContact).NAME !== undefined;
+export const isContact = (c: SimContact | Envelope): c is SimContact => (c as SimContact).NAME !== undefined;
 
-function agentWrites(ctx: ActionContext, c: SimContact, fields: Record<string, string>): SimMessage {
+export function agentWrites(ctx: ActionContext, c: SimContact, fields: Record<string, string>): SimMessage {
   const conv = ctx.state.conversations;
   const usercode = ctx.form.get('usercode') ?? '';
   const m = makeMessage(

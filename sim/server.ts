@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerActionFiles } from './actionFiles';
 import { registerBookingProofs } from './bookingProofs';
 import { type Envelope, fail } from './envelope';
 import { Faults, type ScriptedReply } from './faults';
@@ -252,6 +253,7 @@ export async function createSim(options: SimOptions = {}) {
   registerBookingProofs(app, () => sim.state);
   registerServerPages(app);
   registerTemplatePreview(app, sim);
+  registerActionFiles(app, () => sim.state);
 
   if (sim.test) {
     const { registerControl } = await import('./control');

@@ -1,5 +1,12 @@
-import { awaitingAction } from './awaiting';
+import { registerBinding } from '../workspace/bindings';
 
-// "Our Profiles": the company's channel cards.
+// "Our Profiles", on each of the four left panes: the company's channel cards.
+// The dialog's code loads on the first click.
 
-awaitingAction('btn-chat-contacts');
+registerBinding({
+  name: 'btn-chat-contacts',
+  selector: '.btn-chat-contacts',
+  event: 'click',
+  delegated: true,
+  handler: async () => (await import('./channelCardsDialog')).ViewChatProfiles(),
+});

@@ -1,5 +1,11 @@
-import { awaitingAction } from './awaiting';
+import { registerBinding } from '../workspace/bindings';
 
-// The composer's Predefined Messages button and its dialog.
+// The composer's Predefined Messages button; the dialog's code loads on the first click.
 
-awaitingAction('btn-predefined-messages');
+registerBinding({
+  name: 'btn-predefined-messages',
+  selector: '.btn-predefined-messages',
+  event: 'click',
+  delegated: true,
+  handler: async () => (await import('./predefinedMessagesDialog')).OpenPredefinedMessages(),
+});
