@@ -2,6 +2,7 @@ import { isBlank } from '../app/core/helpers';
 import { type SafeHtml, setHtml, trusted } from '../app/core/html';
 import { type ChatHead, chatHeadContent, SUMMARY_LIMIT, text } from './chatHeadRows';
 import { DisplayMessage } from './chatMarkup';
+import { chatMarkupNodes, copyable, filled, nodeAt, partsOf, standIn } from './standIns';
 
 // A row's content, the renderer's markup put into a row, without parsing that
 // markup for every row. Rows differ in their texts far more often than in their
@@ -28,14 +29,6 @@ const TEXTS = [
 ] as const;
 const SUMMARY = TEXTS.indexOf('MSG_SUMMARY');
 const COUNT = TEXTS.length;
-
-// Stand-ins: characters of a private-use range that no field of a head needs.
-const standIn = (i: number) => `\uE000${String.fromCharCode(0xe010 + i)}`;
-const STAND_IN = /\uE000([\uE010-\uE01F])/g;
-// What the parser would not keep as given: line ends it rewrites, nulls it drops,
-// the stand-ins' own range; and a very long text, which it may split.
-const UNSAFE = /[\r\0\uE000-\uE01F]/;
-const LONGEST = 4096;
 
 interface Shape {
   /** the parsed shape, to be copied */
@@ -71,19 +64,6 @@ export interface RowContent {
 const shapes = new Map<string, Shape | null>();
 const MOST_SHAPES = 200;
 
-/** A text with stand-ins as its fixed parts and the indexes of the stand-ins' texts. */
-function partsOf(withStandIns: string): (string | number)[] {
-  const parts: (string | number)[] = [];
-  let from = 0;
-  for (const m of withStandIns.matchAll(STAND_IN)) {
-    if (m.index > from) parts.push(withStandIns.slice(from, m.index));
-    parts.push(m[1].charCodeAt(0) - 0xe010);
-    from = m.index + m[0].length;
-  }
-  if (from < withStandIns.length) parts.push(withStandIns.slice(from));
-  return parts;
-}
-
 function slotsOf(box: Element, badge: number[]): Shape {
   const shape: Shape = { box, slots: [], byText: [], badge };
   const walk = (node: Node, path: number[]) => {
@@ -113,22 +93,6 @@ function slotsOf(box: Element, badge: number[]): Shape {
   return shape;
 }
 
-function nodeAt(root: Node, path: number[]): Node {
-  let node = root;
-  for (const i of path) {
-    let child = node.firstChild as Node;
-    for (let k = 0; k < i; k++) child = child.nextSibling as Node;
-    node = child;
-  }
-  return node;
-}
-
-function filled(parts: (string | number)[], values: string[]): string {
-  let out = '';
-  for (const p of parts) out += typeof p === 'number' ? values[p] : p;
-  return out;
-}
-
 /** Summaries with markup, parsed together once the rows of a group are drawn. */
 export type Summaries = [Element, SafeHtml][];
 
@@ -144,57 +108,6 @@ export function drawSummaries(summaries: Summaries): void {
   });
 }
 
-// The chat markup's tags and the character references of its escaped text.
-const CHAT_MARKUP = /<(\/?)(strong|em|del|code|br)>|&(amp|lt|gt|quot|#39|#96);/g;
-const REFERENCES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  '#39': "'",
-  '#96': '`',
-};
-
-/**
- * The nodes of a summary's chat markup whose spans nest, as the parser makes
- * them: a text node between two tags, an element per span. Null for spans that
- * cross, which the parser mends by rules of its own.
- */
-function nodesOf(markup: string): Node[] | null {
-  const top: Node[] = [];
-  const open: Element[] = [];
-  let textRun = '';
-  let from = 0;
-  const add = (node: Node) => {
-    const parent = open.at(-1);
-    if (parent) parent.appendChild(node);
-    else top.push(node);
-  };
-  const flush = () => {
-    if (textRun !== '') add(document.createTextNode(textRun));
-    textRun = '';
-  };
-  for (const m of markup.matchAll(CHAT_MARKUP)) {
-    textRun += markup.slice(from, m.index);
-    from = m.index + m[0].length;
-    if (m[3] !== undefined) {
-      textRun += REFERENCES[m[3]];
-      continue;
-    }
-    flush();
-    if (m[2] === 'br') add(document.createElement('br'));
-    else if (m[1] === '') {
-      const el = document.createElement(m[2]);
-      add(el);
-      open.push(el);
-    } else if (open.at(-1)?.localName === m[2]) open.pop();
-    else return null;
-  }
-  textRun += markup.slice(from);
-  flush();
-  return open.length === 0 && !/[<&]/.test(markup.replace(CHAT_MARKUP, '')) ? top : null;
-}
-
 function setSummary(into: Element, value: string, later: Summaries): void {
   const markup = DisplayMessage(value);
   // without tags or character references the markup is the text itself
@@ -202,14 +115,14 @@ function setSummary(into: Element, value: string, later: Summaries): void {
     into.textContent = markup.__html;
     return;
   }
-  const nodes = nodesOf(markup.__html);
+  const nodes = chatMarkupNodes(value);
   if (nodes) into.replaceChildren(...nodes);
   else later.push([into, markup]);
 }
 
 /** How the renderer takes a text: as it is (the shape holds it), or as a stand-in ("*"); null when a copy cannot carry it. */
 function standingOf(i: number, value: string): string | null {
-  if (value.length > LONGEST || UNSAFE.test(value)) return null;
+  if (!copyable(value)) return null;
   // what the renderer decides on stays in the shape: an empty or a blank text, a summary too long to show
   if (i === SUMMARY && value.length > SUMMARY_LIMIT) return '=long';
   return value === '' || isBlank(value) ? `=${value}` : '*';
