@@ -13,6 +13,8 @@ import {
 } from './chatHeadRows';
 import { groupsOf } from './groupCodes';
 import { drawRowContent, drawSummaries, type RowContent, type Summaries } from './headRowContent';
+import { forget, type ListState, type Row, rowsFor, stateOf, waiting } from './headsKept';
+import { byMinutes, place } from './headsOrder';
 
 // Merging one complete snapshot of the chat heads into the list on the screen:
 // rows are updated in place, new ones go on top, and whatever a newer snapshot no
@@ -26,97 +28,9 @@ import { drawRowContent, drawSummaries, type RowContent, type Summaries } from '
 
 export type ChatHeadSnapshot = ReplyEnvelope<Record<string, ChatHead | ChatHead[]> | ChatHead[]>;
 
-/** A row, what it was last drawn from and what it shows. */
-interface Row {
-  el: Element;
-  key: string;
-  /** undefined for a row this merge did not draw: it is drawn again when next met */
-  head: ChatHead | undefined;
-  /** `LAST_ENDAGEMENT_MINUTES` as last written into `data-timer` */
-  minutes: unknown;
-  unseen: number;
-  colour: string;
-  /** what its content was drawn as, undefined when it was parsed from markup */
-  content: RowContent | undefined;
-  /** `data-timestamp-head` as written, and read as a number for the stale rule */
-  stampText: string;
-  stamp: number;
-  /** the sub-list (or the list) it stands in, or will once its group's new rows go in */
-  parent: Element;
-}
-
-/** What the merge keeps of one list from one snapshot to the next, so that no snapshot reads every row again. */
-interface ListState {
-  byKey: Map<string, Row[]>;
-  rows: Map<Element, Row>;
-  groups: Map<Element, number>;
-  subLists: WeakMap<Element, Element>;
-  /** per sub-list (and the list, for heads without a group) its rows in the order the last snapshot met them */
-  met: WeakMap<Element, Row[]>;
-}
-
-const states = new WeakMap<Element, ListState>();
 // Sub-lists known to be in order: one is sorted again only after a row in it was
 // added or changed its minutes, which gives the order sorting every time would.
 const inOrder = new WeakSet<Element>();
-// new rows of the snapshot being merged, before they go into the list
-const waiting = new WeakSet<Element>();
-
-function stateOf(list: Element): ListState {
-  let state = states.get(list);
-  if (state) return state;
-  state = {
-    byKey: new Map(),
-    rows: new Map(),
-    groups: new Map(),
-    subLists: new WeakMap(),
-    met: new WeakMap(),
-  };
-  // rows already on the screen that this merge did not draw
-  for (const el of Array.from(list.getElementsByClassName('chat-user-item'))) {
-    const key = el.getAttribute('data-chat-head') ?? '';
-    const stampText = el.getAttribute('data-timestamp-head') ?? '';
-    const row: Row = {
-      el,
-      key,
-      head: undefined,
-      minutes: undefined,
-      unseen: 0,
-      colour: '',
-      content: undefined,
-      stampText,
-      stamp: readInt(stampText),
-      parent: el.parentElement ?? list,
-    };
-    state.rows.set(el, row);
-    keep(state, row);
-  }
-  states.set(list, state);
-  return state;
-}
-
-function keep(state: ListState, row: Row): void {
-  const same = state.byKey.get(row.key);
-  if (same) same.push(row);
-  else state.byKey.set(row.key, [row]);
-}
-
-function forget(list: Element): void {
-  states.delete(list);
-}
-
-const live = (row: Row) => row.el.isConnected || waiting.has(row.el);
-
-/** The rows of a key still in the list, or waiting to go in. */
-function rowsFor(state: ListState, key: string): Row[] | undefined {
-  const same = state.byKey.get(key);
-  if (!same) return undefined;
-  if (same.length === 1 && live(same[0])) return same;
-  const alive = same.filter(live);
-  if (alive.length === 0) state.byKey.delete(key);
-  else if (alive.length !== same.length) state.byKey.set(key, alive);
-  return alive.length > 0 ? alive : undefined;
-}
 
 // every field the row renderer reads, and the unread count
 function drawnAlike(a: ChatHead, b: ChatHead): boolean {
@@ -320,60 +234,6 @@ function placeFresh(m: Merge, into: Element, sorted: boolean): void {
     inOrder.add(into);
   }
   for (const el of fresh) waiting.delete(el);
-}
-
-/** Rows by minutes, smallest first; stable; rows without a number go last. */
-function byMinutes(rows: Element[]): Element[] {
-  const keyed = rows.map((row, i) => ({ row, i, n: readInt(row.getAttribute('data-timer')) }));
-  keyed.sort((a, b) => {
-    const an = Number.isNaN(a.n);
-    const bn = Number.isNaN(b.n);
-    if (an || bn) return an === bn ? 0 : an ? 1 : -1;
-    return a.n - b.n || a.i - b.i;
-  });
-  return keyed.map((k) => k.row);
-}
-
-/**
- * Puts the rows of a sub-list in `order`, moving as few as it can: the rows that
- * already stand in that order among themselves (the longest such run) stay, the
- * others and the new ones go in around them.
- */
-function place(sub: Element, order: Element[]): void {
-  const current = Array.from(sub.children);
-  if (current.length === 0) {
-    sub.append(...order);
-    return;
-  }
-  const target = new Map(order.map((el, i) => [el, i]));
-  const stay = new Set(longestRising(current.map((el) => target.get(el) ?? -1)).map((k) => current[k]));
-  let next: Element | null = null;
-  for (let i = order.length - 1; i >= 0; i--) {
-    const el = order[i];
-    if (!stay.has(el)) sub.insertBefore(el, next);
-    next = el;
-  }
-}
-
-/** The indexes of a longest strictly rising run (not necessarily contiguous) of `seq`. */
-function longestRising(seq: number[]): number[] {
-  const tails: number[] = [];
-  const prev = new Array<number>(seq.length).fill(-1);
-  for (let i = 0; i < seq.length; i++) {
-    if (seq[i] < 0) continue;
-    let lo = 0;
-    let hi = tails.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (seq[tails[mid]] < seq[i]) lo = mid + 1;
-      else hi = mid;
-    }
-    if (lo > 0) prev[i] = tails[lo - 1];
-    tails[lo] = i;
-  }
-  const out: number[] = [];
-  for (let k = tails.length ? tails[tails.length - 1] : -1; k >= 0; k = prev[k]) out.push(k);
-  return out.reverse();
 }
 
 function subListOf(state: ListState, group: Element, code: string): Element {
