@@ -4,7 +4,8 @@
 // multiple of it, so that a figure means the same on any machine; every stream
 // figure runs at full speed and with the page's processor slowed 4×, as a
 // mid-range phone. `npm run bench` builds first; `npm run bench -- heads` (or
-// feed, weight) runs one part.
+// feed, weight) runs one part, BENCH_SIZES=2000 only those head counts.
+// bench/profile.ts shows where the time of one figure goes.
 import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -17,7 +18,6 @@ import { pageWeight, startParts } from './weight';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 const RATES = [1, 4];
-// BENCH_SIZES=2000,10000 runs those only
 const SIZES = (process.env.BENCH_SIZES ?? '500,2000,10000').split(',').map(Number);
 const REPS = 15;
 // the kinds that draw the whole list cost a hundred times more
