@@ -1,6 +1,8 @@
 // Code that runs inside the benchmarked page, bundled on its own and injected
-// once the app has started: the snapshot and message generators, and the full
-// rebuild the merge is measured against, made with the app's own renderers.
+// once the app has started: the snapshot and message generators, the readings of
+// one stream message split into its phases, the floors every figure is set
+// against, and the full rebuild the merge is compared with, made with the app's
+// own renderers.
 
 import { type ChatHead, HeaderChatGroupBody, HeaderChatRowBody } from '../src/workspace/chatHeadRows';
 import { groupOf, unseenOf } from '../src/workspace/headsMerge';
@@ -92,76 +94,259 @@ export function streamOf(path: string): BenchStream | undefined {
   return all.findLast((s) => s.url.includes(path));
 }
 
-/** One reading per snapshot: the handler, then the layout it leaves due. */
-export function measureHeads(count: number, reps: number) {
+const now = () => performance.now();
+
+// Style is brought up to date on its own by reading the computed style of a
+// hidden probe whose own style was just changed: the browser then recalculates
+// every style due in the document, but lays nothing out. The layout is then
+// forced by a geometry read.
+let probe: HTMLElement | undefined;
+function settleStyle(): void {
+  if (!probe) {
+    probe = document.createElement('i');
+    probe.style.display = 'none';
+    document.body.append(probe);
+  }
+  probe.style.color = probe.style.color === 'red' ? 'blue' : 'red';
+  void getComputedStyle(probe).color;
+}
+
+/** The next animation frame after an event: its callbacks, then its rendering. */
+export interface FrameWork {
+  /** The frame's callbacks, those the event asked for (scrolling, say) and the layout they force. */
+  frame: number;
+  /**
+   * The frame's own rendering after its callbacks: style, layout, the visibility
+   * checks of content-visibility, paint; until the first task after the frame.
+   */
+  render: number;
+}
+
+/**
+ * Call before the event: a callback of the next frame that runs before any the
+ * event asks for. The function it returns waits for that frame, runs `check` as
+ * its last callback, and times both parts of the frame.
+ */
+function nextFrameProbe(): (check?: () => void) => Promise<FrameWork> {
+  let start = Number.NaN;
+  requestAnimationFrame(() => {
+    start = now();
+  });
+  return (check) =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        check?.();
+        const end = now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ frame: end - start, render: now() - end });
+        channel.port2.postMessage(null);
+      }),
+    );
+}
+
+const settle = async () => {
+  await nextFrameProbe()();
+  await nextFrameProbe()();
+};
+
+/** One heads snapshot, in phases: the handler's script, then the style and the layout it leaves due. */
+export interface HeadsReading extends FrameWork {
+  /** JSON.parse of the same text, in this page: the floor. */
+  parse: number;
+  /** The whole stream handler: parse, merge and binding pass. */
+  script: number;
+  /** The binding pass alone, as a blank message runs it over the same list. */
+  pass: number;
+  /** script less parse and pass. */
+  merge: number;
+  style: number;
+  layout: number;
+  /** script + style + layout + frame: the figure */
+  total: number;
+  /** total + render */
+  painted: number;
+  /** the rendering of a frame with no event, just before */
+  idle: number;
+}
+
+export interface HeadsReadings {
+  first: HeadsReading[];
+  unchanged: HeadsReading[];
+  changed: HeadsReading[];
+  rebuild: number[];
+}
+
+/**
+ * Every snapshot text is made before its reading starts. The first round of each
+ * kind warms up and is not counted; `slowReps` bounds the two kinds that draw
+ * the whole list, which cost a hundred times more.
+ */
+export async function measureHeads(count: number, reps: number, slowReps: number): Promise<HeadsReadings> {
   const list = document.getElementById('vwRecentChats') as HTMLElement;
+  settleStyle();
   let stamp = 100;
   const snap = (variant: number) =>
     JSON.stringify({ CODE: '0', MESSAGE: '', TIMESTAMP: ++stamp, RESULT: snapshotHeads(count, variant) });
-  const time = (work: () => void) => {
-    const t0 = performance.now();
-    work();
-    void list.offsetHeight;
-    return performance.now() - t0;
-  };
   const emit = (data: string) => streamOf('SSE-CHATHEADS')?.onmessage({ data });
-  const out = {
-    first: [] as number[],
-    unchanged: [] as number[],
-    changed: [] as number[],
-    rebuild: [] as number[],
+  const read = async (data: string): Promise<HeadsReading> => {
+    await settle();
+    const { render: idle } = await nextFrameProbe()();
+    const p0 = now();
+    JSON.parse(data);
+    const parse = now() - p0;
+    const frameWork = nextFrameProbe();
+    const t0 = now();
+    emit(data);
+    const t1 = now();
+    settleStyle();
+    const t2 = now();
+    void list.offsetHeight;
+    const t3 = now();
+    const { frame, render } = await frameWork();
+    const b0 = now();
+    emit('');
+    const pass = now() - b0;
+    const script = t1 - t0;
+    const total = t3 - t0 + frame;
+    return {
+      parse,
+      script,
+      pass,
+      merge: script - parse - pass,
+      style: t2 - t1,
+      layout: t3 - t2,
+      frame,
+      render,
+      total,
+      painted: total + render,
+      idle,
+    };
   };
-  // the first round of each warms up and is not counted
-  for (let r = 0; r <= reps; r++) {
+  const out: HeadsReadings = { first: [], unchanged: [], changed: [], rebuild: [] };
+  for (let r = 0; r <= slowReps; r++) {
     // a failure card replaces the list: the next snapshot draws everything anew
     emit(JSON.stringify({ CODE: '9', MESSAGE: 'reset', TIMESTAMP: ++stamp }));
     void list.offsetHeight;
-    const data = snap(0);
-    const t = time(() => emit(data));
-    if (r > 0) out.first.push(t);
+    const reading = await read(snap(0));
+    if (r > 0) out.first.push(reading);
   }
   for (let r = 0; r <= reps; r++) {
-    const data = snap(0);
-    const t = time(() => emit(data));
-    if (r > 0) out.unchanged.push(t);
+    const reading = await read(snap(0));
+    if (r > 0) out.unchanged.push(reading);
   }
   for (let r = 0; r <= reps; r++) {
     // every other snapshot changes the same twentieth of the heads, the next one changes it back
-    const data = snap(r % 2 === 0 ? 1 : 0);
-    const t = time(() => emit(data));
-    if (r > 0) out.changed.push(t);
+    const reading = await read(snap(r % 2 === 0 ? 1 : 0));
+    if (r > 0) out.changed.push(reading);
   }
   if (list.querySelectorAll('li.chat-user-item').length !== count) throw new Error('the merge lost heads');
-  for (let r = 0; r <= reps; r++) {
+  for (let r = 0; r <= slowReps; r++) {
     const data = snap(0);
-    const t = time(() => fullRebuild(list, JSON.parse(data).RESULT, stamp));
-    if (r > 0) out.rebuild.push(t);
+    const t0 = now();
+    fullRebuild(list, JSON.parse(data).RESULT, stamp);
+    void list.offsetHeight;
+    if (r > 0) out.rebuild.push(now() - t0);
   }
   return out;
 }
 
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+/** Snapshots of one kind in a row, each until laid out, for the profiler; the total ms. */
+export function profileHeads(
+  count: number,
+  kind: 'unchanged' | 'changed' | 'first' | 'pass',
+  n: number,
+): number {
+  const list = document.getElementById('vwRecentChats') as HTMLElement;
+  const emit = (data: string) => streamOf('SSE-CHATHEADS')?.onmessage({ data });
+  let total = 0;
+  // the binding pass alone: a blank message runs only the pass
+  if (kind === 'pass') {
+    const t0 = now();
+    for (let r = 0; r < n; r++) emit('');
+    return now() - t0;
+  }
+  for (let r = 0; r < n; r++) {
+    if (kind === 'first') emit(JSON.stringify({ CODE: '9', MESSAGE: 'reset', TIMESTAMP: ++profileStamp }));
+    const variant = kind === 'changed' && r % 2 === 0 ? 1 : 0;
+    const data = JSON.stringify({
+      CODE: '0',
+      MESSAGE: '',
+      TIMESTAMP: ++profileStamp,
+      RESULT: snapshotHeads(count, variant),
+    });
+    const t0 = now();
+    emit(data);
+    void list.offsetHeight;
+    total += now() - t0;
+  }
+  return total;
+}
+let profileStamp = 100;
 
-/**
- * The time of some event handling plus the work the app left for the next frame
- * (the scroll rule and the layout it reads), measured between a frame callback
- * asked for before the work and one asked for after it; `atEnd` runs in the last.
- */
-async function withFrame(work: () => void, atEnd: () => void = () => {}): Promise<number> {
-  let frameStart = 0;
-  requestAnimationFrame(() => {
-    frameStart = performance.now();
+/** One conversation event, in phases, until its last item stands laid out in view. */
+export interface FeedReading extends FrameWork {
+  script: number;
+  style: number;
+  layout: number;
+  /** script + style + layout + frame: the figure */
+  total: number;
+  /** total + render */
+  painted: number;
+  /** the rendering of a frame with no event, just before */
+  idle: number;
+}
+
+function inView(list: HTMLElement, area: HTMLElement): boolean {
+  const box = (list.lastElementChild as HTMLElement).getBoundingClientRect();
+  const view = area.getBoundingClientRect();
+  return box.bottom <= view.bottom + 1 && box.top >= view.top - 1;
+}
+
+/** The last item must stand in view once the frame after the event has run its callbacks. */
+async function readEvent(
+  deliver: () => void,
+  list: HTMLElement,
+  area: HTMLElement,
+  items: number,
+): Promise<FeedReading> {
+  await settle();
+  const { render: idle } = await nextFrameProbe()();
+  const frameWork = nextFrameProbe();
+  const t0 = now();
+  deliver();
+  const t1 = now();
+  settleStyle();
+  const t2 = now();
+  (list.lastElementChild as HTMLElement | null)?.getBoundingClientRect();
+  const t3 = now();
+  let seen = false;
+  const { frame, render } = await frameWork(() => {
+    seen = inView(list, area);
   });
-  const t0 = performance.now();
-  work();
-  const handled = performance.now() - t0;
-  const frameEnd = await new Promise<number>((r) =>
-    requestAnimationFrame(() => {
-      atEnd();
-      r(performance.now());
-    }),
-  );
-  return handled + (frameEnd - frameStart);
+  if (list.children.length !== items || !seen) throw new Error(`item ${items} is not in view`);
+  const total = t3 - t0 + frame;
+  return {
+    script: t1 - t0,
+    style: t2 - t1,
+    layout: t3 - t2,
+    frame,
+    render,
+    total,
+    painted: total + render,
+    idle,
+  };
+}
+
+export interface FeedReadings {
+  backlog: FeedReading;
+  single: FeedReading[];
+}
+
+/** A short heads list beside the conversation, which also ends the heads' loading spinner. */
+function besideTheConversation(): void {
+  const heads = { CODE: '0', MESSAGE: '', TIMESTAMP: 1, RESULT: snapshotHeads(50) };
+  streamOf('SSE-CHATHEADS')?.onmessage({ data: JSON.stringify(heads) });
+  settleStyle();
 }
 
 const feedEvent = (from: number, n: number) =>
@@ -173,66 +358,38 @@ const feedEvent = (from: number, n: number) =>
     LAST_TIMESTAMP: from,
   });
 
-function lastInView(): boolean {
+/** A backlog in one event, then single messages, one event each. */
+export async function measureFeed(backlog: number, singles: number): Promise<FeedReadings> {
   const list = document.getElementById('chat-list') as HTMLElement;
   const area = document.getElementById('vwChatConversations') as HTMLElement;
-  const box = (list.lastElementChild as HTMLElement).getBoundingClientRect();
-  const view = area.getBoundingClientRect();
-  return box.bottom <= view.bottom + 1 && box.top >= view.top - 1;
-}
-
-/** A backlog in one event, then single messages, each until its last item is laid out in view. */
-export async function measureFeed(backlog: number, singles: number) {
-  const list = document.getElementById('chat-list') as HTMLElement;
-  let seen = false;
-  const data = feedEvent(1, backlog);
-  const t0 = performance.now();
-  const laidOut = await withFrame(
-    () => streamOf('SSE-CHATS')?.onmessage({ data }),
-    () => {
-      seen = lastInView();
-    },
-  );
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  const painted = performance.now() - t0;
-  if (list.children.length !== backlog || !seen) throw new Error('the backlog is not in view');
-  const single: number[] = [];
-  for (let i = 0; i < singles; i++) {
-    const one = feedEvent(backlog + 1 + i, 1);
-    let ok = false;
-    single.push(
-      await withFrame(
-        () => streamOf('SSE-CHATS')?.onmessage({ data: one }),
-        () => {
-          ok = lastInView();
-        },
-      ),
-    );
-    if (!ok || list.children.length !== backlog + 1 + i) throw new Error('a message is not in view');
-    await new Promise((r) => setTimeout(r, 0));
-  }
-  return { laidOut, painted, single };
+  const event = feedEvent;
+  const emit = (data: string) => () => streamOf('SSE-CHATS')?.onmessage({ data });
+  besideTheConversation();
+  const first = await readEvent(emit(event(1, backlog)), list, area, backlog);
+  const single: FeedReading[] = [];
+  for (let i = 0; i < singles; i++)
+    single.push(await readEvent(emit(event(backlog + 1 + i, 1)), list, area, backlog + 1 + i));
+  return { backlog: first, single };
 }
 
 /**
  * A flood of one-message events faster than frames: every handler, then the one
  * frame they leave due. Run on a conversation emptied first, from the record id given.
  */
-export async function measureFlood(count: number, from: number) {
+export async function measureFlood(count: number, from: number): Promise<FeedReading> {
   const list = document.getElementById('chat-list') as HTMLElement;
+  const area = document.getElementById('vwChatConversations') as HTMLElement;
   const before = list.children.length;
   const events = Array.from({ length: count }, (_v, i) => feedEvent(from + i, 1));
-  let seen = false;
-  const total = await withFrame(
+  besideTheConversation();
+  return readEvent(
     () => {
       for (const data of events) streamOf('SSE-CHATS')?.onmessage({ data });
     },
-    () => {
-      seen = lastInView();
-    },
+    list,
+    area,
+    before + count,
   );
-  if (list.children.length !== before + count || !seen) throw new Error('the flood is not all in view');
-  return total;
 }
 
 /**
@@ -251,17 +408,50 @@ export async function measureHugeMessage(kind: 'letters' | 'marks', recid: numbe
     LAST_TIMESTAMP: recid,
   });
   const list = document.getElementById('chat-list') as HTMLElement;
-  const t0 = performance.now();
+  besideTheConversation();
+  await settle();
+  const t0 = now();
   streamOf('SSE-CHATS')?.onmessage({ data });
-  await nextFrame();
-  await new Promise((r) => setTimeout(r, 0));
-  await nextFrame();
+  await nextFrameProbe()();
+  await nextFrameProbe()();
   const p = (list.lastElementChild as HTMLElement).querySelector('.ctext-wrap > p') as HTMLElement;
   p.getBoundingClientRect();
-  const drawn = performance.now() - t0;
+  const drawn = now() - t0;
   const letters = (t: string) => t.replace(/[^a]/g, '').length;
   return { drawn, whole: letters(p.textContent ?? '') === letters(text) };
 }
+
+/** The feed's floors, on a blank page: plain items appended to a plain list in a scrolling box. */
+export async function measureFeedFloor(backlog: number, singles: number, reps: number) {
+  document.body.innerHTML =
+    '<div id="area" style="height:600px;overflow-y:auto;padding:1rem"><ul id="list" style="list-style:none"></ul></div>';
+  probe = undefined;
+  settleStyle();
+  const area = document.getElementById('area') as HTMLElement;
+  const list = document.getElementById('list') as HTMLElement;
+  const item = (i: number) => `<li><p>Message ${i}: a line of ordinary length</p></li>`;
+  const append = (from: number, n: number) => () => {
+    let m = '';
+    for (let i = from; i < from + n; i++) m += item(i);
+    list.insertAdjacentHTML('beforeend', m);
+    requestAnimationFrame(() => {
+      area.scrollTop = area.scrollHeight;
+    });
+  };
+  const backlogs: FeedReading[] = [];
+  for (let r = 0; r <= reps; r++) {
+    list.textContent = '';
+    const reading = await readEvent(append(1, backlog), list, area, backlog);
+    if (r > 0) backlogs.push(reading);
+  }
+  const single: FeedReading[] = [];
+  for (let i = 0; i < singles; i++)
+    single.push(await readEvent(append(backlog + 1 + i, 1), list, area, backlog + 1 + i));
+  return { backlog: backlogs, single };
+}
+
+/** Whether timers here are fine-grained (5 µs) or coarse (100 µs). */
+export const timerResolution = () => (window.crossOriginIsolated ? '5 µs' : '100 µs');
 
 const api = {
   snapshotHeads,
@@ -269,8 +459,11 @@ const api = {
   messages,
   streamOf,
   measureHeads,
+  profileHeads,
   measureFeed,
   measureFlood,
   measureHugeMessage,
+  measureFeedFloor,
+  timerResolution,
 };
 window.MorvaneBench = api;

@@ -1,245 +1,423 @@
 // Benchmarks: the built app in headless Chromium against the stand-in, with the
-// event streams scripted from the bench. Figures are printed side by side with
-// a baseline measured in the same run. `npm run bench` builds first.
-import { readFileSync } from 'node:fs';
+// event streams scripted from the bench. Every figure is printed beside the floor
+// it is measured against, measured in the same run and the same page, and as a
+// multiple of it, so that a figure means the same on any machine; every stream
+// figure runs at full speed and with the page's processor slowed 4×, as a
+// mid-range phone. `npm run bench` builds first; `npm run bench -- heads` (or
+// feed, weight) runs one part, BENCH_SIZES=2000 only those head counts.
+// bench/profile.ts shows where the time of one figure goes.
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright';
-import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import '../sim/api';
 import { createSim } from '../sim/server';
+import { blankPage, inPageScript, workspace } from './browser';
+import type { FeedReading, FeedReadings, HeadsReading, HeadsReadings } from './inPage';
+import { kb, median, medianOf, ms, table, times, verdict } from './report';
+import { pageWeight, startParts } from './weight';
 
-const root = resolve(import.meta.dirname, '..');
-const dist = resolve(root, 'dist');
-const SIZES = [500, 2000, 10000];
+const dist = resolve(import.meta.dirname, '..', 'dist');
+const RATES = [1, 4];
+const SIZES = (process.env.BENCH_SIZES ?? '500,2000,10000').split(',').map(Number);
 const REPS = 15;
+// the kinds that draw the whole list cost a hundred times more
+const SLOW_REPS = (heads: number) => (heads >= 10000 ? 3 : 7);
 const BACKLOG = 5000;
-const SINGLES = 60;
+const FEED_RUNS = 3;
+const SINGLES = 20;
+const FLOOR_REPS = 3;
 const FLOODS = [1000, 3000, 10000];
+const FRAME = 16.7;
 
-/** The in-page helpers as one script. */
-async function inPageScript(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    root,
-    envDir: root,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: resolve(root, 'bench/inPage.ts'),
-        formats: ['iife'],
-        name: 'MorvaneBenchLib',
-        fileName: 'bench',
-      },
-    },
-  });
-  for (const result of Array.isArray(out) ? out : [out]) {
-    if (!('output' in result)) continue;
-    for (const chunk of result.output) if (chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error('the in-page script was not built');
-}
-
-// Runs in the page before the app: streams the bench writes to instead of the
-// network. Kept as text so the bench's own compiler adds nothing to it.
-const FAKE_EVENT_SOURCE = `
-window.__benchStreams = [];
-window.EventSource = class {
-  constructor(url) { this.url = url; this.readyState = 0; this.onopen = this.onmessage = this.onerror = null; window.__benchStreams.push(this); }
-  close() { this.readyState = 2; }
-};`;
-
-async function workspace(browser: Browser, base: string, script: string, store: Record<string, string>) {
-  const context = await browser.newContext({ bypassCSP: true, viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  await page.addInitScript({ content: FAKE_EVENT_SOURCE });
-  await page.goto(`${base}/error.html`);
-  await page.evaluate((s) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, store);
-  await page.goto(`${base}/index.html`);
-  await page.waitForFunction(() => document.getElementById('preloader')?.classList.contains('d-none'));
-  await page.addScriptTag({ content: script });
-  return { page, close: () => context.close() };
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-interface HeadsFigures {
-  first: number;
-  unchanged: number;
-  changed: number;
-  rebuild: number;
-}
-
-async function headsFigures(page: Page, count: number): Promise<HeadsFigures> {
-  await page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined);
-  const runs = await page.evaluate((args) => window.MorvaneBench.measureHeads(args.count, args.reps), {
-    count,
-    reps: REPS,
-  });
-  return {
-    first: median(runs.first),
-    unchanged: median(runs.unchanged),
-    changed: median(runs.changed),
-    rebuild: median(runs.rebuild),
-  };
-}
-
-async function feedFigures(page: Page) {
-  await page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATS') !== undefined);
-  return page.evaluate((args) => window.MorvaneBench.measureFeed(args.backlog, args.singles), {
-    backlog: BACKLOG,
-    singles: SINGLES,
-  });
-}
-
-const conversation = {
-  APPCO: 'MORV',
-  USERCODE: 'ADA',
+const signedIn = { APPCO: 'MORV', USERCODE: 'ADA' };
+const inConversation = {
+  ...signedIn,
   CURRENT_CONTACT_CODE: 'C-1001',
   CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
   CURRENT_CONTACT_API: 'WA-MORV-01',
 };
 
-/** A fresh workspace per figure, so no figure pays for the list another one left. */
-async function floodFigure(browser: Browser, base: string, script: string, count: number) {
-  const ws = await workspace(browser, base, script, conversation);
-  await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATS') !== undefined);
-  const total = await ws.page.evaluate((n) => window.MorvaneBench.measureFlood(n, 100_000), count);
-  await ws.close();
-  return total;
+type Kind = 'unchanged' | 'changed' | 'first';
+const KINDS: [Kind, string][] = [
+  ['unchanged', 'unchanged'],
+  ['changed', '5% changed'],
+  ['first', 'first (all drawn)'],
+];
+const PHASES: (keyof HeadsReading)[] = [
+  'parse',
+  'merge',
+  'pass',
+  'style',
+  'layout',
+  'frame',
+  'total',
+  'render',
+  'painted',
+  'idle',
+];
+
+interface Env {
+  browser: Browser;
+  base: string;
+  script: string;
 }
 
-async function hugeFigure(browser: Browser, base: string, script: string, kind: 'letters' | 'marks') {
-  const ws = await workspace(browser, base, script, conversation);
-  await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATS') !== undefined);
-  const f = await ws.page.evaluate((k) => window.MorvaneBench.measureHugeMessage(k, 200_000), kind);
-  await ws.close();
-  return f;
-}
-
-/** The gzip bytes of the scripts and style sheets a built page loads on start. */
-function pageWeight(page: string): { js: number; css: number } {
-  const htmlText = readFileSync(resolve(dist, `${page}.html`), 'utf8');
-  const refs = [...htmlText.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+)"[^>]*>/g)]
-    .filter((m) => /\.(js|css)$/.test(m[1]))
-    .filter((m) => !/rel="icon"/.test(m[0]))
-    .map((m) => m[1]);
-  let js = 0;
-  let css = 0;
-  for (const ref of new Set(refs)) {
-    const size = gzipSync(readFileSync(resolve(dist, ref)), { level: 9 }).length;
-    if (ref.endsWith('.css')) css += size;
-    else js += size;
+async function headsAt(env: Env, count: number, rate: number): Promise<HeadsReadings> {
+  const ws = await workspace(env.browser, env.base, env.script, signedIn, rate);
+  try {
+    await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined);
+    return await ws.page.evaluate((a) => window.MorvaneBench.measureHeads(a.count, a.reps, a.slow), {
+      count,
+      reps: REPS,
+      slow: SLOW_REPS(count),
+    });
+  } finally {
+    await ws.close();
   }
-  return { js, css };
 }
 
-const ms = (x: number) => `${x.toFixed(2)} ms`;
-const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
-const row = (cells: string[], widths: number[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+interface FeedRun {
+  app: FeedReadings[];
+  floor: { backlog: FeedReading[]; single: FeedReading[] };
+}
+
+async function feedAt(env: Env, rate: number): Promise<FeedRun> {
+  const app: FeedReadings[] = [];
+  for (let run = 0; run < FEED_RUNS; run++) {
+    const ws = await workspace(env.browser, env.base, env.script, inConversation, rate);
+    try {
+      await ws.page.waitForFunction(
+        () =>
+          window.MorvaneBench.streamOf('SSE-CHATS') !== undefined &&
+          window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined,
+      );
+      app.push(
+        await ws.page.evaluate((a) => window.MorvaneBench.measureFeed(a.backlog, a.singles), {
+          backlog: BACKLOG,
+          singles: SINGLES,
+        }),
+      );
+    } finally {
+      await ws.close();
+    }
+  }
+  const blank = await blankPage(env.browser, env.base, env.script, rate);
+  try {
+    const floor = await blank.page.evaluate(
+      (a) => window.MorvaneBench.measureFeedFloor(a.backlog, a.singles, a.reps),
+      { backlog: BACKLOG, singles: SINGLES, reps: FLOOR_REPS },
+    );
+    return { app, floor };
+  } finally {
+    await blank.close();
+  }
+}
+
+/** A fresh workspace in a conversation for one reading, so no figure pays for the list another one left. */
+async function inConversationOnce<T>(env: Env, rate: number, read: (page: Page) => Promise<T>): Promise<T> {
+  const ws = await workspace(env.browser, env.base, env.script, inConversation, rate);
+  try {
+    await ws.page.waitForFunction(
+      () =>
+        window.MorvaneBench.streamOf('SSE-CHATS') !== undefined &&
+        window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined,
+    );
+    return await read(ws.page);
+  } finally {
+    await ws.close();
+  }
+}
+
+interface BurstRun {
+  floods: [number, FeedReading][];
+  huge: [string, { drawn: number; whole: boolean }][];
+}
+
+async function burstsAt(env: Env, rate: number): Promise<BurstRun> {
+  const floods: [number, FeedReading][] = [];
+  for (const count of FLOODS)
+    floods.push([
+      count,
+      await inConversationOnce(env, rate, (page) =>
+        page.evaluate((n) => window.MorvaneBench.measureFlood(n, 100_000), count),
+      ),
+    ]);
+  const huge: [string, { drawn: number; whole: boolean }][] = [];
+  for (const kind of ['letters', 'marks'] as const)
+    huge.push([
+      kind,
+      await inConversationOnce(env, rate, (page) =>
+        page.evaluate((k) => window.MorvaneBench.measureHugeMessage(k, 200_000), kind),
+      ),
+    ]);
+  return { floods, huge };
+}
+
+function reportBursts(all: Map<number, BurstRun>): void {
+  console.log('\nBursts: one-message events faster than frames, until the last is laid out in view; one');
+  console.log(
+    'message of a megabyte until its text is laid out in view (two frames), and whether it shows whole',
+  );
+  const head = ['figure'];
+  for (const rate of RATES) head.push(rateName(rate), 'per event', 'painted');
+  const rows = [head];
+  FLOODS.forEach((count, i) => {
+    const row = [`${count} one-message events in a row`];
+    for (const rate of RATES) {
+      const [, f] = (all.get(rate) as BurstRun).floods[i];
+      row.push(ms(f.total), `${((1000 * f.total) / count).toFixed(1)} µs`, ms(f.painted));
+    }
+    rows.push(row);
+  });
+  for (const kind of ['letters', 'marks']) {
+    const row = [`one message of 1 MB of ${kind === 'letters' ? 'letters' : '*a* marks'}`];
+    for (const rate of RATES) {
+      const [, f] = (all.get(rate) as BurstRun).huge.find(([k]) => k === kind) as [
+        string,
+        { drawn: number; whole: boolean },
+      ];
+      row.push(ms(f.drawn), f.whole ? 'whole' : 'NOT WHOLE', '');
+      if (rate === 1)
+        targets.push([
+          `1 MB message of ${kind}, 1×`,
+          ms(f.drawn),
+          '≤ 1000 ms, whole',
+          verdict(f.drawn <= 1000 && f.whole),
+        ]);
+    }
+    rows.push(row);
+  }
+  console.log(table(rows));
+  for (const rate of RATES) {
+    const per = (all.get(rate) as BurstRun).floods.map(([n, f]) => f.total / n);
+    const spread = Math.max(...per) / Math.min(...per);
+    targets.push([
+      `flood time per event, largest / smallest, ${rateName(rate)}`,
+      spread.toFixed(2),
+      'linear (≈ 1)',
+      '',
+    ]);
+  }
+}
+
+const rateName = (rate: number) => (rate === 1 ? '1×' : `${rate}× slower`);
+const targets: string[][] = [['figure', 'measured', 'target', '']];
+
+function reportHeads(all: Map<number, Map<number, HeadsReadings>>): void {
+  console.log(
+    '\nChat heads: one stream message, from the handler until laid out, median ms; floor: JSON.parse',
+  );
+  console.log('of the same snapshot text in the same page; painted: with the rendering of the next frame');
+  const head = ['heads', 'snapshot'];
+  for (const rate of RATES) head.push(rateName(rate), 'floor', '× floor', 'painted');
+  const rows = [head];
+  const figure = (r: HeadsReadings, kind: Kind) => medianOf(r[kind], 'total');
+  const floorOf = (r: HeadsReadings, kind: Kind) => medianOf(r[kind], 'parse');
+  for (const [count, byRate] of all) {
+    for (const [kind, label] of KINDS) {
+      const row = [String(count), label];
+      for (const rate of RATES) {
+        const r = byRate.get(rate) as HeadsReadings;
+        const f = figure(r, kind);
+        row.push(ms(f), ms(floorOf(r, kind)), times(f, floorOf(r, kind)), ms(medianOf(r[kind], 'painted')));
+      }
+      rows.push(row);
+    }
+    const row = [String(count), 'full rebuild (naive)'];
+    for (const rate of RATES) {
+      const r = byRate.get(rate) as HeadsReadings;
+      const f = median(r.rebuild);
+      row.push(ms(f), ms(floorOf(r, 'unchanged')), times(f, floorOf(r, 'unchanged')), '');
+    }
+    rows.push(row);
+  }
+  console.log(table(rows, 2));
+
+  console.log(
+    '\nWhere a snapshot goes, median ms per phase: merge = handler less parse and pass; pass = the',
+  );
+  console.log("binding pass alone, as a blank message runs it; frame = the next frame's callbacks; render =");
+  console.log('its rendering; idle = the rendering of a frame without a message. Medians need not add up.');
+  const split = [['heads', 'snapshot', 'rate', ...PHASES.map(String)]];
+  for (const [count, byRate] of all)
+    for (const [kind, label] of KINDS)
+      for (const rate of RATES) {
+        const r = byRate.get(rate) as HeadsReadings;
+        split.push([
+          String(count),
+          label,
+          rateName(rate),
+          ...PHASES.map((p) => medianOf(r[kind], p).toFixed(2)),
+        ]);
+      }
+  console.log(table(split, 3));
+
+  const at = (count: number, rate: number) => all.get(count)?.get(rate);
+  for (const rate of RATES) {
+    const two = at(2000, rate);
+    if (!two) continue;
+    const tag = rateName(rate);
+    const u = figure(two, 'unchanged') / floorOf(two, 'unchanged');
+    targets.push([`2,000 heads unchanged, ${tag}`, times(u, 1), '≤ 2× parse', verdict(u <= 2)]);
+    const c = figure(two, 'changed') / floorOf(two, 'changed');
+    targets.push([`2,000 heads 5% changed, ${tag}`, times(c, 1), '≤ 3× parse', verdict(c <= 3)]);
+    if (rate === 1) {
+      const t = figure(two, 'changed');
+      targets.push(['2,000 heads 5% changed, 1×', ms(t), `≤ ${FRAME} ms`, verdict(t <= FRAME)]);
+    }
+    const ten = at(10000, rate);
+    if (ten) {
+      const ratio = figure(ten, 'changed') / figure(two, 'changed');
+      targets.push([
+        `10,000 / 2,000 heads 5% changed, ${tag}`,
+        ratio.toFixed(2),
+        '≤ 5.5',
+        verdict(ratio <= 5.5),
+      ]);
+    }
+  }
+}
+
+const FEED_PHASES: (keyof FeedReading)[] = [
+  'script',
+  'style',
+  'layout',
+  'frame',
+  'total',
+  'render',
+  'painted',
+  'idle',
+];
+
+function reportFeed(all: Map<number, FeedRun>): void {
+  console.log('\nMessage feed: one conversation event until its last item is laid out in view, median ms;');
+  console.log('floor: plain items appended to a plain list in a scrolling box on a blank page, ');
+  console.log(`${BACKLOG} in one step for the backlog, one to a list of ${BACKLOG} for a message;`);
+  console.log('painted: with the rendering of the next frame');
+  const head = ['figure'];
+  for (const rate of RATES) head.push(rateName(rate), 'floor', '× floor');
+  const rows = [head];
+  const split = [['event', 'rate', ...FEED_PHASES.map(String)]];
+  const events: [string, (r: FeedRun) => FeedReading[], (r: FeedRun) => FeedReading[]][] = [
+    [`${BACKLOG} messages in one event`, (r) => r.app.map((a) => a.backlog), (r) => r.floor.backlog],
+    [
+      `one message over ${BACKLOG} (${FEED_RUNS * SINGLES})`,
+      (r) => r.app.flatMap((a) => a.single),
+      (r) => r.floor.single,
+    ],
+  ];
+  for (const [name, app, floor] of events) {
+    for (const field of ['total', 'painted'] as const) {
+      const row = [`${name}, ${field === 'total' ? 'laid out' : 'painted'}`];
+      for (const rate of RATES) {
+        const run = all.get(rate) as FeedRun;
+        const f = medianOf(app(run), field);
+        const fl = medianOf(floor(run), field);
+        row.push(ms(f), ms(fl), times(f, fl));
+      }
+      rows.push(row);
+    }
+    for (const rate of RATES) {
+      const run = all.get(rate) as FeedRun;
+      for (const [tag, readings] of [
+        ['', app(run)],
+        [' floor', floor(run)],
+      ] as const)
+        split.push([
+          `${name.split(' (')[0]}${tag}`,
+          rateName(rate),
+          ...FEED_PHASES.map((f) => medianOf(readings, f).toFixed(2)),
+        ]);
+    }
+  }
+  console.log(table(rows));
+  console.log("\nWhere an event goes, median ms per phase (frame = the next frame's callbacks, render = its");
+  console.log('rendering, idle = the rendering of a frame without an event)');
+  console.log(table(split, 2));
+  for (const rate of RATES) {
+    const run = all.get(rate) as FeedRun;
+    const s = medianOf(
+      run.app.flatMap((a) => a.single),
+      'total',
+    );
+    const limit = rate === 1 ? 2 : 8;
+    targets.push([
+      `one message over ${BACKLOG}, ${rateName(rate)}`,
+      ms(s),
+      `≤ ${limit} ms`,
+      verdict(s <= limit),
+    ]);
+    if (rate === 1) {
+      const b = medianOf(
+        run.app.map((a) => a.backlog),
+        'total',
+      );
+      targets.push([`${BACKLOG} backlog laid out, 1×`, ms(b), '≤ 250 ms', verdict(b <= 250)]);
+    }
+  }
+}
+
+async function reportWeight(): Promise<void> {
+  console.log('\nPage weight on start (gzip)');
+  const rows = [['page', 'JS', 'CSS', 'total']];
+  const index = pageWeight(dist, 'index');
+  for (const p of ['index', 'login', 'setup', 'loader', 'reset', 'recover', 'error']) {
+    const { js, css } = pageWeight(dist, p);
+    rows.push([p, kb(js), kb(css), kb(js + css)]);
+    if (p === 'index')
+      targets.push([
+        'index start weight, gzip JS + CSS',
+        kb(js + css),
+        '≤ 130 KB',
+        verdict(js + css <= 130 * 1024),
+      ]);
+  }
+  console.log(table(rows));
+  console.log("\nWhat index loads on start, largest first (each part's share of the gzip bytes)");
+  const parts = await startParts('index', index);
+  console.log(
+    table([['part', 'kind', 'gzip'], ...parts.slice(0, 14).map((p) => [p.name, p.kind, kb(p.gzip)])], 2),
+  );
+}
 
 async function main() {
+  const only = process.argv.slice(2);
+  const wants = (part: string) => only.length === 0 || only.includes(part);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('the bench needs Chromium: install it or set CHROMIUM_PATH');
   const script = await inPageScript();
   const { app } = await createSim({ test: true, dist });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  const signedIn = { APPCO: 'MORV', USERCODE: 'ADA' };
+  const env = { browser, base, script };
   try {
-    console.log('Chat heads: one stream message (merge + binding pass + layout), median of', REPS);
-    const w1 = [8, 12, 12, 14, 14, 14, 10];
+    const probe = await blankPage(browser, base, script, 1);
+    const grain = await probe.page.evaluate(() => window.MorvaneBench.timerResolution());
+    await probe.close();
     console.log(
-      row(['heads', 'first', 'unchanged', '5% changed', 'full rebuild', 'unch./rebuild', '5%/rebuild'], w1),
+      `Timer grain ${grain}; ${REPS} readings per heads figure, ${FEED_RUNS * SINGLES} per message;`,
     );
-    const heads: [number, HeadsFigures][] = [];
-    for (const count of SIZES) {
-      const ws = await workspace(browser, address, script, signedIn);
-      const f = await headsFigures(ws.page, count);
-      await ws.close();
-      heads.push([count, f]);
-      console.log(
-        row(
-          [
-            String(count),
-            ms(f.first),
-            ms(f.unchanged),
-            ms(f.changed),
-            ms(f.rebuild),
-            `${((100 * f.unchanged) / f.rebuild).toFixed(0)} %`,
-            `${((100 * f.changed) / f.rebuild).toFixed(0)} %`,
-          ],
-          w1,
-        ),
-      );
+    console.log('"4× slower": the page\'s processor slowed through Emulation.setCPUThrottlingRate.');
+    if (wants('heads')) {
+      const heads = new Map<number, Map<number, HeadsReadings>>();
+      for (const count of SIZES) {
+        const byRate = new Map<number, HeadsReadings>();
+        for (const rate of RATES) byRate.set(rate, await headsAt(env, count, rate));
+        heads.set(count, byRate);
+      }
+      reportHeads(heads);
     }
-    const per = heads.map(([n, f]) => (1000 * f.changed) / n);
-    console.log(
-      `  per head (5% changed): ${heads.map(([n], i) => `${n}: ${per[i].toFixed(2)} µs`).join(', ')}`,
-      '| target at 2,000: <= 16.7 ms and <= 50 % of the rebuild',
-    );
-
-    const ws = await workspace(browser, address, script, conversation);
-    const feed = await feedFigures(ws.page);
-    await ws.close();
-    const floods: [number, number][] = [];
-    for (const count of FLOODS) floods.push([count, await floodFigure(browser, address, script, count)]);
-    const huge: [string, { drawn: number; whole: boolean }][] = [];
-    for (const kind of ['letters', 'marks'] as const)
-      huge.push([kind, await hugeFigure(browser, address, script, kind)]);
-    console.log('\nMessage feed');
-    const w2 = [34, 14, 10];
-    console.log(row(['', 'figure', 'target'], w2));
-    console.log(row([`${BACKLOG} messages in one event, laid out`, ms(feed.laidOut), '300 ms'], w2));
-    console.log(row([`${BACKLOG} messages in one event, painted`, ms(feed.painted), ''], w2));
-    console.log(row([`one message (median of ${SINGLES})`, ms(median(feed.single)), '4 ms'], w2));
-    for (const [count, total] of floods)
-      console.log(
-        row([`${count} one-message events in a row`, ms(total), ''], w2),
-        `${((1000 * total) / count).toFixed(1)} µs per event`,
-      );
-    console.log('  target: time per event the same at every count (linear in their number)');
-    for (const [kind, f] of huge)
-      console.log(
-        row(
-          [`one message of 1 MB of ${kind === 'letters' ? 'letters' : '*a* marks'}`, ms(f.drawn), '1000 ms'],
-          w2,
-        ),
-        f.whole ? 'shown whole' : 'NOT shown whole',
-      );
-
-    console.log('\nThis machine, for scale: laying out 2,000 plain list items in a blank page');
-    const blank = await browser.newPage();
-    await blank.setContent('<ul id="l"></ul>');
-    const reference = await blank.evaluate(`(() => {
-      const l = document.getElementById('l');
-      let m = '';
-      for (let i = 0; i < 2000; i++) m += '<li><b>Name ' + i + '</b><p>a short line of text</p></li>';
-      const t0 = performance.now();
-      l.innerHTML = m;
-      void l.offsetHeight;
-      return performance.now() - t0;
-    })()`);
-    await blank.close();
-    console.log(`  ${ms(Number(reference))}`);
-
-    console.log('\nPage weight on start (gzip)');
-    const w3 = [10, 10, 10, 10];
-    console.log(row(['page', 'JS', 'CSS', 'total'], w3));
-    for (const p of ['index', 'login', 'setup', 'loader', 'reset', 'recover', 'error']) {
-      const { js, css } = pageWeight(p);
-      console.log(row([p, kb(js), kb(css), kb(js + css)], w3));
+    if (wants('feed')) {
+      const feed = new Map<number, FeedRun>();
+      for (const rate of RATES) feed.set(rate, await feedAt(env, rate));
+      reportFeed(feed);
+      const bursts = new Map<number, BurstRun>();
+      for (const rate of RATES) bursts.set(rate, await burstsAt(env, rate));
+      reportBursts(bursts);
     }
-    console.log('  target: index <= 200 KB');
+    if (wants('weight')) await reportWeight();
+    console.log('\nTargets');
+    console.log(table(targets, 1));
   } finally {
     await browser.close();
     await app.close();

@@ -64,11 +64,13 @@ registerBinding({
   name: 'btn-assign-to-me',
   selector: '.btn-assign-to-me',
   event: 'click',
+  delegated: true,
   handler: AssignToMe,
 });
 registerBinding({
   name: 'btn-unassign-to-me',
   selector: '.btn-unassign-to-me',
   event: 'click',
+  delegated: true,
   handler: UnassignToMe,
 });

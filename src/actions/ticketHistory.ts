@@ -70,5 +70,6 @@ registerBinding({
   name: 'ticket-history',
   selector: '.ticket-history',
   event: 'click',
+  delegated: true,
   handler: (el) => ViewTicketHistory(el),
 });

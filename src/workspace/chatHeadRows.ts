@@ -99,8 +99,12 @@ function debtorLine(h: ChatHead): SafeHtml | '' {
     : html`${isolated(name)} (${isolated(text(h.KESTRUM_TRADE_NAME))})`;
 }
 
-/** The row's content: what the merge puts into a row that is already on the screen. */
-export function chatHeadContent(h: ChatHead, unseen: number): SafeHtml {
+/**
+ * The row's content: what the merge puts into a row that is already on the
+ * screen. `count` is the text of the unread badge, which only shows while
+ * `unseen` is above 0; the merge's row copies put a stand-in there.
+ */
+export function chatHeadContent(h: ChatHead, unseen: number, count: number | string = unseen): SafeHtml {
   let out = html``;
   try {
     const bg = statusColour(h.ALERT_LEVEL);
@@ -112,7 +116,7 @@ export function chatHeadContent(h: ChatHead, unseen: number): SafeHtml {
       : html`<br><b><i class="bi bi-clock-history" aria-hidden="true"></i> ${isolated(text(h.MAIN_USER_TITLE))}</b>`;
     const badge =
       unseen > 0
-        ? html`<div class="chat-head-unread"><span class="badge rounded-pill app-pill-primary">${unseen}</span></div>`
+        ? html`<div class="chat-head-unread"><span class="badge rounded-pill app-pill-primary">${count}</span></div>`
         : '';
     const debtor = debtorLine(h);
     out = html`<a href="#" class="chat-head-link" style="background-color:${bg} !important;color:${fg} !important"><div class="d-flex align-items-start"><div class="chat-user-img me-2"><div class="avatar-xs"></div></div><div class="flex-grow-1 overflow-hidden"><h5 class="chat-head-name text-truncate mb-1 fw-bold">${ContactIcon(h.MESSENGER)} ${isolated(text(h.CONTACT_NAME))}</h5>${

@@ -12,138 +12,60 @@ import {
   text,
 } from './chatHeadRows';
 import { groupsOf } from './groupCodes';
+import { drawRowContent, drawSummaries, type RowContent, type Summaries } from './headRowContent';
+import { forget, type ListState, type Row, rowsFor, stateOf, waiting } from './headsKept';
+import { byMinutes, place } from './headsOrder';
 
 // Merging one complete snapshot of the chat heads into the list on the screen:
 // rows are updated in place, new ones go on top, and whatever a newer snapshot no
 // longer carries goes once its stamp is more than 1 behind. Rows and groups are
 // found by comparing attributes, never by a selector built from server codes.
+//
+// A snapshot repeats every head, and most are as they were: such a row costs a
+// comparison of the fields it was drawn from and the write of its stamp. Nothing
+// else of the page is written, so an unchanged snapshot leaves no style or layout
+// to redo.
 
 export type ChatHeadSnapshot = ReplyEnvelope<Record<string, ChatHead | ChatHead[]> | ChatHead[]>;
-
-// What each row was last drawn from and what it showed: a head whose fields are
-// unchanged costs a comparison, not a redraw.
-interface Drawn {
-  head: ChatHead;
-  unseen: number;
-  colour: string;
-  markup: string;
-}
-const drawn = new WeakMap<Element, Drawn>();
 
 // Sub-lists known to be in order: one is sorted again only after a row in it was
 // added or changed its minutes, which gives the order sorting every time would.
 const inOrder = new WeakSet<Element>();
 
-// every field the row renderer reads
-const DRAWN_FIELDS = [
-  'CONTACT_CODE',
-  'CONTACT_NAME',
-  'MESSENGER',
-  'TICKET',
-  'ALERT_LEVEL',
-  'MSG_SUMMARY',
-  'TIME_DISPLAY',
-  'LIVE_PARENT_PARENT_MENU_TITLE',
-  'LIVE_PARENT_MENU_TITLE',
-  'LIVE_MENU_TITLE',
-  'MAIN_USER_TITLE',
-  'KESTRUM_DEBTOR',
-  'KESTRUM_DEBTOR_NAME',
-  'KESTRUM_TRADE_NAME',
-] as const;
-
-function unchanged(before: Drawn | undefined, h: ChatHead, unseen: number, colour: string): boolean {
-  if (!before || before.unseen !== unseen || before.colour !== colour) return false;
-  for (const f of DRAWN_FIELDS) if (before.head[f] !== h[f]) return false;
-  return true;
+// every field the row renderer reads, and the unread count
+function drawnAlike(a: ChatHead, b: ChatHead): boolean {
+  return (
+    a.CONTACT_CODE === b.CONTACT_CODE &&
+    a.MESSENGER === b.MESSENGER &&
+    a.CONTACT_NAME === b.CONTACT_NAME &&
+    a.TICKET === b.TICKET &&
+    a.ALERT_LEVEL === b.ALERT_LEVEL &&
+    a.UNSEEN === b.UNSEEN &&
+    a.MSG_SUMMARY === b.MSG_SUMMARY &&
+    a.TIME_DISPLAY === b.TIME_DISPLAY &&
+    a.LIVE_PARENT_PARENT_MENU_TITLE === b.LIVE_PARENT_PARENT_MENU_TITLE &&
+    a.LIVE_PARENT_MENU_TITLE === b.LIVE_PARENT_MENU_TITLE &&
+    a.LIVE_MENU_TITLE === b.LIVE_MENU_TITLE &&
+    a.MAIN_USER_TITLE === b.MAIN_USER_TITLE &&
+    a.KESTRUM_DEBTOR === b.KESTRUM_DEBTOR &&
+    a.KESTRUM_DEBTOR_NAME === b.KESTRUM_DEBTOR_NAME &&
+    a.KESTRUM_TRADE_NAME === b.KESTRUM_TRADE_NAME
+  );
 }
 
-interface Found {
-  rows: Map<string, Element[]>;
-  groups: Map<string, Element>;
-  /** Row contents to draw, parsed together at the end of a group. */
+/** One snapshot's merge. */
+interface Merge {
+  state: ListState;
+  stampText: string;
+  stamp: number;
+  /** Row contents to draw from their markup, parsed together at the end of a group. */
   pending: [Element, string][];
+  /** Summaries with markup, likewise. */
+  summaries: Summaries;
+  /** rows given this snapshot's stamp, each counted once */
+  touched: number;
   /** New rows of the group being merged, in the order met; they go in on top at its end. */
   fresh: Element[];
-  stamps: Map<Element, number>;
-}
-
-// where a new row that waits for its content will stand
-const bound = new WeakMap<Element, Element>();
-
-// Per list, kept from one snapshot to the next so that no snapshot reads every
-// row again: the rows by key, and every group and row by the stamp written on it.
-const rowsOf = new WeakMap<Element, Map<string, Element[]>>();
-const stampsOf = new WeakMap<Element, Map<Element, number>>();
-
-function index(list: Element): Found {
-  let rows = rowsOf.get(list);
-  if (!rows) {
-    rows = new Map();
-    for (const row of Array.from(list.getElementsByClassName('chat-user-item'))) {
-      const key = row.getAttribute('data-chat-head') ?? '';
-      const same = rows.get(key);
-      if (same) same.push(row);
-      else rows.set(key, [row]);
-    }
-    rowsOf.set(list, rows);
-  }
-  const groups = new Map<string, Element>();
-  for (const child of Array.from(list.children)) {
-    const code = child.getAttribute('data-group');
-    if (code !== null && !groups.has(code)) groups.set(code, child);
-  }
-  return { rows, groups, pending: [], fresh: [], stamps: stampsOf.get(list) ?? new Map() };
-}
-
-/** The rows of a key still in the list, or waiting to go in. */
-function rowsFor(found: Found, key: string): Element[] | undefined {
-  const same = found.rows.get(key);
-  if (!same) return undefined;
-  const live = same.filter((r) => r.isConnected || bound.has(r));
-  if (live.length === 0) found.rows.delete(key);
-  else if (live.length !== same.length) found.rows.set(key, live);
-  return live.length > 0 ? live : undefined;
-}
-
-function stampOn(found: Found, el: Element, stamp: unknown): void {
-  setAttr(el, 'data-timestamp-head', text(stamp));
-  found.stamps.set(el, readInt(stamp));
-}
-
-/**
- * One parse for all the row contents of a group instead of one per row; then the
- * group's new rows go in on top, the last met first, as if each had been put on
- * top when met.
- */
-function drawPending(found: Found, into: Element): void {
-  const pending = found.pending.splice(0);
-  if (pending.length === 1) setHtml(pending[0][0], trusted(pending[0][1]));
-  else if (pending.length > 1) {
-    // a detached box of this document: its nodes move into the rows without adoption
-    const parsed = document.createElement('div');
-    setHtml(parsed, trusted(pending.map(([, markup]) => `<div>${markup}</div>`).join('')));
-    const boxes = parsed.children;
-    pending.forEach(([row], i) => {
-      row.replaceChildren(...Array.from(boxes[i].childNodes));
-    });
-  }
-  const fresh = found.fresh.splice(0);
-  if (fresh.length > 0) into.prepend(...fresh.reverse());
-  for (const row of fresh) bound.delete(row);
-}
-
-/** A new row item; its content is drawn with the others of the snapshot. */
-function rowShell(h: ChatHead, unseen: number, groupCode: string, stamp: unknown): Element {
-  const li = document.createElement('li');
-  li.className = unseen > 0 ? 'chat-user-item unread' : 'chat-user-item';
-  li.setAttribute('data-timer', text(h.LAST_ENDAGEMENT_MINUTES));
-  li.setAttribute('data-timestamp-head', text(stamp));
-  li.setAttribute('data-chat-head', rowKey(groupCode, h));
-  li.setAttribute('data-code', text(h.CONTACT_CODE));
-  li.setAttribute('data-messenger', text(h.MESSENGER));
-  li.setAttribute('data-apiid', text(h.MESSENGER_ID));
-  return li;
 }
 
 const setAttr = (el: Element, name: string, value: string) => {
@@ -165,125 +87,272 @@ export function groupOf(key: string): { code: string; title: string } {
     : { code: removeSpecialCharactersAndSpaces(key), title: key };
 }
 
-function mergeHead(
-  found: Found,
+/** A row already drawn, brought up to the head the snapshot carries. */
+function update(m: Merge, row: Row, h: ChatHead): void {
+  if (row.stampText !== m.stampText) {
+    row.el.setAttribute('data-timestamp-head', m.stampText);
+    row.stampText = m.stampText;
+  }
+  if (row.stamp !== m.stamp) m.touched++;
+  row.stamp = m.stamp;
+  const before = row.head;
+  if (row.minutes !== h.LAST_ENDAGEMENT_MINUTES || before === undefined) {
+    row.minutes = h.LAST_ENDAGEMENT_MINUTES;
+    const timer = text(h.LAST_ENDAGEMENT_MINUTES);
+    if (row.el.getAttribute('data-timer') !== timer) {
+      row.el.setAttribute('data-timer', timer);
+      inOrder.delete(row.parent);
+    }
+  }
+  const colour = statusColour(h.ALERT_LEVEL);
+  // The head drawn before stays the one compared with: this snapshot's copy of
+  // it can then go as soon as the snapshot is merged, instead of being kept,
+  // which would make the collector move every head of every snapshot.
+  if (before !== undefined && colour === row.colour && (before === h || drawnAlike(before, h))) return;
+  const unseen = unseenOf(h);
+  if (before === undefined || unseen > 0 !== row.unseen > 0) row.el.classList.toggle('unread', unseen > 0);
+  const content = draw(m, row.el, h, unseen, colour, row.content);
+  Object.assign(row, { head: h, unseen, colour, content });
+}
+
+/** The renderer's content-only output into the row. */
+function draw(
+  m: Merge,
+  el: Element,
   h: ChatHead,
-  groupCode: string,
-  stamp: unknown,
+  unseen: number,
+  colour: string,
+  before?: RowContent,
+): RowContent | undefined {
+  const content = drawRowContent(el, h, unseen, colour, before, m.summaries);
+  if (!content) m.pending.push([el, chatHeadContent(h, unseen).__html]);
+  return content;
+}
+
+/** A new row item; its content is drawn with the others of its group. */
+function rowShell(h: ChatHead, unseen: number, key: string, stampText: string): Element {
+  const li = document.createElement('li');
+  li.className = unseen > 0 ? 'chat-user-item unread' : 'chat-user-item';
+  li.setAttribute('data-timer', text(h.LAST_ENDAGEMENT_MINUTES));
+  li.setAttribute('data-timestamp-head', stampText);
+  li.setAttribute('data-chat-head', key);
+  li.setAttribute('data-code', text(h.CONTACT_CODE));
+  li.setAttribute('data-messenger', text(h.MESSENGER));
+  li.setAttribute('data-apiid', text(h.MESSENGER_ID));
+  return li;
+}
+
+/**
+ * One head into the group whose rows stand in `into` (`sub` is null for a head
+ * without a group). `last` is the group's rows as the previous snapshot met them:
+ * a conversation met at the same place again, still in this group, is the row
+ * the search by key would find, without the search.
+ */
+function mergeHead(
+  m: Merge,
+  h: ChatHead,
+  code: string,
   into: Element,
   sub: Element | null,
-): void {
-  const unseen = unseenOf(h);
-  const key = rowKey(groupCode, h);
-  const same = rowsFor(found, key);
-  const row = same ? (same.find((r) => (r.parentElement ?? bound.get(r)) === sub) ?? same[0]) : undefined;
-  const colour = statusColour(h.ALERT_LEVEL);
-  if (row) {
-    row.classList.toggle('unread', unseen > 0);
-    stampOn(found, row, stamp);
-    const timer = text(h.LAST_ENDAGEMENT_MINUTES);
-    if (row.getAttribute('data-timer') !== timer) {
-      row.setAttribute('data-timer', timer);
-      const parent = row.parentElement ?? bound.get(row);
-      if (parent) inOrder.delete(parent);
-    }
-    const before = drawn.get(row);
-    if (unchanged(before, h, unseen, colour)) return;
-    const content = chatHeadContent(h, unseen);
-    if (before?.markup !== content.__html) found.pending.push([row, content.__html]);
-    drawn.set(row, { head: h, unseen, colour, markup: content.__html });
-    return;
+  place: number,
+  last: Row[] | undefined,
+): Row {
+  // the count is read first, as the steps read it: a head that is no record fails here
+  void h.UNSEEN;
+  const prev = last?.[place];
+  if (
+    prev?.head !== undefined &&
+    prev.parent === into &&
+    prev.head.CONTACT_CODE === h.CONTACT_CODE &&
+    prev.head.MESSENGER === h.MESSENGER &&
+    prev.el.parentElement === into
+  ) {
+    update(m, prev, h);
+    return prev;
   }
-  const content = chatHeadContent(h, unseen);
-  const made = rowShell(h, unseen, groupCode, stamp);
-  found.stamps.set(made, readInt(stamp));
-  bound.set(made, into);
-  found.fresh.push(made);
+  const key = rowKey(code, h);
+  const same = rowsFor(m.state, key);
+  const found = same ? (same.find((r) => r.parent === sub) ?? same[0]) : undefined;
+  if (found) {
+    update(m, found, h);
+    return found;
+  }
+  const unseen = unseenOf(h);
+  const el = rowShell(h, unseen, key, m.stampText);
+  const colour = statusColour(h.ALERT_LEVEL);
+  const row: Row = {
+    el,
+    key,
+    head: h,
+    minutes: h.LAST_ENDAGEMENT_MINUTES,
+    unseen,
+    colour,
+    content: draw(m, el, h, unseen, colour),
+    stampText: m.stampText,
+    stamp: m.stamp,
+    parent: into,
+  };
+  waiting.add(el);
+  m.fresh.push(el);
+  m.touched++;
   inOrder.delete(into);
-  found.pending.push([made, content.__html]);
-  drawn.set(made, { head: h, unseen, colour, markup: content.__html });
-  if (same) same.unshift(made);
-  else found.rows.set(key, [made]);
+  m.state.rows.set(el, row);
+  if (same) same.unshift(row);
+  else m.state.byKey.set(key, [row]);
+  return row;
 }
 
-/** Rows by minutes, smallest first; stable; rows without a number go last. */
-function sortRows(sub: Element): void {
-  if (inOrder.has(sub)) return;
-  inOrder.add(sub);
-  const rows = Array.from(sub.children);
-  const keyed = rows.map((row, i) => ({ row, i, n: readInt(row.getAttribute('data-timer')) }));
-  keyed.sort((a, b) => {
-    const an = Number.isNaN(a.n);
-    const bn = Number.isNaN(b.n);
-    if (an || bn) return an === bn ? 0 : an ? 1 : -1;
-    return a.n - b.n;
-  });
-  if (keyed.some((k, i) => k.i !== i)) sub.append(...keyed.map((k) => k.row));
+/**
+ * One parse for all the summaries with markup and all the row contents drawn
+ * from markup of the snapshot, instead of one for each.
+ */
+function drawParsed(m: Merge): void {
+  drawSummaries(m.summaries);
+  const pending = m.pending.splice(0);
+  if (pending.length === 1) setHtml(pending[0][0], trusted(pending[0][1]));
+  else if (pending.length > 1) {
+    // a detached box of this document: its nodes move into the rows without adoption
+    const parsed = document.createElement('div');
+    setHtml(parsed, trusted(pending.map(([, markup]) => `<div>${markup}</div>`).join('')));
+    const boxes = parsed.children;
+    pending.forEach(([row], i) => {
+      row.replaceChildren(...Array.from(boxes[i].childNodes));
+    });
+  }
 }
 
-function subListOf(group: Element, code: string): Element {
+/**
+ * The group's new rows go in on top, the last met first, as if each had been put
+ * on top when met; then the rows of a group are put in order.
+ */
+function placeFresh(m: Merge, into: Element, sorted: boolean): void {
+  const fresh = m.fresh.splice(0).reverse();
+  if (!sorted) {
+    if (fresh.length > 0) into.prepend(...fresh);
+  } else if (fresh.length > 0 || !inOrder.has(into)) {
+    place(into, byMinutes([...fresh, ...Array.from(into.children)]));
+    inOrder.add(into);
+  }
+  for (const el of fresh) waiting.delete(el);
+}
+
+function subListOf(state: ListState, group: Element, code: string): Element {
+  const known = state.subLists.get(group);
+  if (known) return known;
   const id = SUB_LIST_PREFIX + code;
-  for (const ul of Array.from(group.getElementsByTagName('ul'))) if (ul.id === id) return ul;
+  for (const ul of Array.from(group.getElementsByTagName('ul')))
+    if (ul.id === id) {
+      state.subLists.set(group, ul);
+      return ul;
+    }
   throw new Error(` group list ${code} missing`);
 }
 
-function mergeResult(list: Element, result: object, stamp: unknown): void {
+/** A group already in the list takes the snapshot's stamp and count. */
+function restamp(m: Merge, group: Element, code: string, count: number): void {
+  setAttr(group, 'data-timestamp-head', m.stampText);
+  m.state.groups.set(group, m.stamp);
+  const header = group.querySelector('summary');
+  const total = String(count);
+  for (const badge of Array.from(header?.children ?? []))
+    if (badge.getAttribute('data-grouptotal') === code && badge.textContent !== total)
+      badge.textContent = total;
+}
+
+/** Merges the entries; returns how many rows now carry the snapshot's stamp. */
+function mergeResult(list: Element, result: object, stamp: unknown): number {
   const entries = Object.entries(result);
   // cards stand at the top level of the list
   if (entries.length > 0)
     for (const c of Array.from(list.children)) if (c.classList.contains('err')) c.remove();
-  const found = index(list);
-  stampsOf.set(list, found.stamps);
+  let state = stateOf(list);
+  const groups = new Map<string, Element>();
+  for (const child of Array.from(list.children)) {
+    const code = child.getAttribute('data-group');
+    if (code !== null && !groups.has(code)) groups.set(code, child);
+  }
+  const m: Merge = {
+    state,
+    stampText: text(stamp),
+    stamp: readInt(stamp),
+    pending: [],
+    summaries: [],
+    touched: 0,
+    fresh: [],
+  };
   // titles that would share a code stay groups of their own
-  const groups = groupsOf(entries, groupOf);
+  const codes = groupsOf(entries, groupOf);
+  const lastLoose = state.met.get(list);
+  const loose: Row[] = [];
   for (const [key, value] of entries) {
     if (Array.isArray(value)) {
       if (value.length === 0) {
         setHtml(list, card('No Chats Found!', stamp));
-        found.rows.clear();
-        found.groups.clear();
-        found.stamps.clear();
+        forget(list);
+        state = stateOf(list);
+        m.state = state;
+        m.touched = 0;
+        // what was drawn before the card left with the rows
+        m.pending.length = 0;
+        m.summaries.length = 0;
+        groups.clear();
+        loose.length = 0;
         continue;
       }
-      const { code, title } = groups.get(key) ?? groupOf(key);
-      let group = found.groups.get(code);
-      if (group) {
-        stampOn(found, group, stamp);
-        const header = group.querySelector('summary');
-        for (const badge of Array.from(header?.children ?? []))
-          if (badge.getAttribute('data-grouptotal') === code) badge.textContent = String(value.length);
-      } else {
+      const { code, title } = codes.get(key) ?? groupOf(key);
+      let group = groups.get(code);
+      if (group) restamp(m, group, code, value.length);
+      else {
         insertHtml(list, 'afterbegin', HeaderChatGroupBody(value.length, code, title, stamp));
         group = list.firstElementChild as Element;
-        found.groups.set(code, group);
-        found.stamps.set(group, readInt(stamp));
+        groups.set(code, group);
+        state.groups.set(group, m.stamp);
       }
-      const sub = subListOf(group, code);
-      for (const h of value as ChatHead[]) mergeHead(found, h, code, stamp, sub, sub);
-      drawPending(found, sub);
-      sortRows(sub);
+      const sub = subListOf(state, group, code);
+      const last = state.met.get(sub);
+      const met = (value as ChatHead[]).map((h, place) => mergeHead(m, h, code, sub, sub, place, last));
+      state.met.set(sub, met);
+      placeFresh(m, sub, true);
     } else {
-      mergeHead(found, value as ChatHead, '', stamp, list, null);
-      drawPending(found, list);
+      loose.push(mergeHead(m, value as ChatHead, '', list, null, loose.length, lastLoose));
+      placeFresh(m, list, false);
     }
   }
+  state.met.set(list, loose);
+  drawParsed(m);
+  return m.touched;
 }
 
-function removeStale(list: Element, stamp: unknown): void {
+/** `fresh` rows carry the newest stamp: when that is every row, none of them can be stale. */
+function removeStale(list: Element, stamp: unknown, fresh = -1): void {
   const now = readInt(stamp);
   // an item's stamp is above 0, so nothing can be 2 behind a stamp of 2 or less
   if (!(now > 2)) return;
   const stale = (n: number) => n > 0 && now - n > 1;
-  const stamps = stampsOf.get(list) ?? new Map<Element, number>();
+  const state = stateOf(list);
   // cards, and anything else the merge did not stamp, stand at the top level
   for (const li of Array.from(list.children)) {
-    if (li.tagName === 'LI' && !stamps.has(li) && stale(readInt(li.getAttribute('data-timestamp-head'))))
+    if (
+      li.tagName === 'LI' &&
+      !state.groups.has(li) &&
+      !state.rows.has(li) &&
+      stale(readInt(li.getAttribute('data-timestamp-head')))
+    )
       li.remove();
   }
-  for (const [el, n] of stamps) {
+  for (const [el, n] of state.groups) {
     if (el.isConnected && !stale(n)) continue;
     if (el.isConnected) el.remove();
-    stamps.delete(el);
+    state.groups.delete(el);
+  }
+  if (fresh === state.rows.size) return;
+  for (const [el, row] of state.rows) {
+    if (el.isConnected && !stale(row.stamp)) continue;
+    if (el.isConnected) el.remove();
+    state.rows.delete(el);
+    const same = state.byKey.get(row.key)?.filter((r) => r !== row);
+    if (same?.length) state.byKey.set(row.key, same);
+    else state.byKey.delete(row.key);
   }
 }
 
@@ -291,6 +360,7 @@ function removeStale(list: Element, stamp: unknown): void {
 export function mergeSnapshot(list: Element, snap: ChatHeadSnapshot | null | undefined): void {
   if (snap === null || snap === undefined) return;
   const stamp = snap.TIMESTAMP;
+  let fresh = -1;
   try {
     if (snap.CODE !== '0') {
       setHtml(list, card(text(snap.MESSAGE), stamp));
@@ -299,14 +369,14 @@ export function mergeSnapshot(list: Element, snap: ChatHeadSnapshot | null | und
     } else if (typeof snap.RESULT !== 'object') {
       throw new Error(' the heads are not a list');
     } else {
-      mergeResult(list, snap.RESULT, stamp);
+      fresh = mergeResult(list, snap.RESULT, stamp);
     }
   } catch (e) {
     setHtml(list, card(`Oops${e instanceof Error ? e.message : String(e)}`, stamp));
     // rows made before the failure never reached the list: kept, they would be
     // found and updated off screen by every later snapshot
-    rowsOf.delete(list);
-    stampsOf.delete(list);
+    forget(list);
+    fresh = -1;
   }
-  removeStale(list, stamp);
+  removeStale(list, stamp, fresh);
 }
