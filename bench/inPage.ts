@@ -4,8 +4,8 @@
 // against, and the full rebuild the merge is compared with, made with the app's
 // own renderers.
 
-import { type ChatHead, HeaderChatGroupBody, HeaderChatRowBody } from '../src/workspace/chatHeadRows';
-import { groupOf, unseenOf } from '../src/workspace/headsMerge';
+import { type ChatHead, HeaderChatGroupBody, HeaderChatRowBody } from '../src/workspace/heads/chatHeadRows';
+import { groupOf, unseenOf } from '../src/workspace/heads/headsMerge';
 
 declare global {
   interface Window {

@@ -7,8 +7,8 @@ import { onReply } from '../app/core/reply';
 import { getJSON } from '../app/core/request';
 import { platform } from '../platform';
 import { replaceListener } from '../workspace/bindings';
-import { text } from '../workspace/chatHeadRows';
-import { unanswered } from '../workspace/messageItems';
+import { text } from '../workspace/heads/chatHeadRows';
+import { unanswered } from '../workspace/messages/messageItems';
 import { previewCount } from './marketingPreview';
 import { onSystemFilePicked, onTemplateLeft } from './marketingTemplate';
 import {

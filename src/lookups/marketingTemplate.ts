@@ -5,7 +5,7 @@ import { html, joinHtml, type SafeHtml, setHtml } from '../app/core/html';
 import { apiQuery } from '../app/core/query';
 import { messageOf, onReply } from '../app/core/reply';
 import { getJSON } from '../app/core/request';
-import { text } from '../workspace/chatHeadRows';
+import { text } from '../workspace/heads/chatHeadRows';
 import { previewMarketing, stalePreviews } from './marketingPreview';
 
 // The chosen template turned into inputs: the header-file choice, one field per

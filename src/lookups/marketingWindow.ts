@@ -7,9 +7,9 @@ import { apiForm, apiQuery } from '../app/core/query';
 import { isSuccess, messageOf, onReply } from '../app/core/reply';
 import { getJSON, postJSON } from '../app/core/request';
 import { GlobalActions, replaceListener } from '../workspace/bindings';
-import { text } from '../workspace/chatHeadRows';
-import { FLY_LOADER } from '../workspace/composer';
-import { unanswered } from '../workspace/messageItems';
+import { FLY_LOADER } from '../workspace/composer/composer';
+import { text } from '../workspace/heads/chatHeadRows';
+import { unanswered } from '../workspace/messages/messageItems';
 import { SelectContacts, SelectMessageTemplate, SelectSystemFile } from './marketingPickers';
 import { attachTemplateInputs, forgetTemplate, setSpecialVariables } from './marketingTemplate';
 

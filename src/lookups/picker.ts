@@ -8,7 +8,7 @@ import type { ReplyEnvelope } from '../app/core/records';
 import { onReply } from '../app/core/reply';
 import { getJSON } from '../app/core/request';
 import { platform } from '../platform';
-import { unanswered } from '../workspace/messageItems';
+import { unanswered } from '../workspace/messages/messageItems';
 import { bindPager, paginate_function } from './pager';
 
 // The lookup pickers: paged search-and-pick dialogs. Every member is a

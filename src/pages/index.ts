@@ -3,7 +3,7 @@ import '../styles/workspace.css';
 import '../styles/messageParts.css';
 import '../styles/tickets.css';
 import '../styles/attachments.css';
-import '../actions/ticketHistory';
+import '../actions/tickets/ticketHistory';
 import { startPage } from '../app/control/start';
 import { workspaceParts } from '../workspace/page';
 

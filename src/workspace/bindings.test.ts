@@ -3,7 +3,7 @@ import { cfg } from '../app/control/config';
 import { html } from '../app/core/html';
 import { installDoubles, mountPage } from '../testing/harness';
 import { GlobalActions, registerBinding } from './bindings';
-import { HeaderChatRowBody } from './chatHeadRows';
+import { HeaderChatRowBody } from './heads/chatHeadRows';
 import './workspaceBindings';
 
 // The pass over the real workspace markup: however many passes, one handler per

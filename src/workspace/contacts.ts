@@ -11,8 +11,8 @@ import { onReply } from '../app/core/reply';
 import { getJSON } from '../app/core/request';
 import { bindPager, paginate_function } from '../lookups/pager';
 import { GlobalActions } from './bindings';
-import { ContactIcon, text } from './chatHeadRows';
-import { unanswered } from './messageItems';
+import { ContactIcon, text } from './heads/chatHeadRows';
+import { unanswered } from './messages/messageItems';
 
 // The Contacts tab's list: the company's contacts found by the stored contacts
 // keyword, a page at a time. A row opens its conversation; its menu also holds

@@ -1,10 +1,10 @@
 import Tab from 'bootstrap/js/dist/tab';
 import 'bootstrap/js/dist/dropdown';
 import type { PageParts } from '../app/control/start';
-import { buildCalendar } from './calendar';
-import { bindProfileSidebar } from './contactBar';
-import { bindPasteAndDrop } from './pasteDrop';
-import { Load_FenkUpload } from './uploadPreview';
+import { buildCalendar } from './calendar/calendar';
+import { bindPasteAndDrop } from './composer/pasteDrop';
+import { Load_FenkUpload } from './composer/uploadPreview';
+import { bindProfileSidebar } from './conversation/contactBar';
 import './workspaceBindings';
 import { workspaceStart } from './workspaceStart';
 

@@ -1,20 +1,20 @@
 // Every row and step of the binding pass on the workspace page, loaded for
 // their registrations. A module that adds rows of its own is imported here.
-import '../actions/assignMyself';
-import '../actions/channelCards';
-import '../actions/closeTicket';
-import '../actions/contactEditor';
-import '../actions/initiate';
-import '../actions/ownProfile';
-import '../actions/predefinedMessages';
-import '../actions/themeSwitch';
-import '../actions/ticketMenu';
-import '../actions/ticketTeam';
+import '../actions/tickets/assignMyself';
+import '../actions/profile/channelCards';
+import '../actions/tickets/closeTicket';
+import '../actions/contacts/contactEditor';
+import '../actions/tickets/initiate';
+import '../actions/profile/ownProfile';
+import '../actions/predefined/predefinedMessages';
+import '../actions/profile/themeSwitch';
+import '../actions/tickets/ticketMenu';
+import '../actions/tickets/ticketTeam';
 import '../lookups/marketing';
 import './imageViewer';
-import './openRow';
+import './heads/openRow';
 import './passRows';
 import './pendingPush';
 import './shortcuts';
-import './uploadGuard';
-import './uploadPreview';
+import './composer/uploadGuard';
+import './composer/uploadPreview';

@@ -1,9 +1,9 @@
-import { load2FaProfiles } from '../actions/profile2fa';
+import { load2FaProfiles } from '../actions/profile/profile2fa';
 import { cfg, writeKey } from '../app/control/config';
 import { AppSplash, PageStatus } from '../app/core/feedback';
-import { loadRecentChatHeaders } from './chatHeads';
 import { loadContacts } from './contacts';
-import { loadChatHeader } from './conversation';
+import { loadChatHeader } from './conversation/conversation';
+import { loadRecentChatHeaders } from './heads/chatHeads';
 import { loadParameters } from './settingsTab';
 
 // What the workspace page does for itself once it is ready: the heads stream with

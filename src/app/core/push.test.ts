@@ -3,11 +3,11 @@ import { usePlatform } from '../../platform';
 import type { HttpRequest } from '../../platform/http';
 import { createShellDouble, type ShellDouble, type ShellScript } from '../../platform/shellDouble';
 import { installDoubles, mountPartials } from '../../testing/harness';
-import { loadChatHeader } from '../../workspace/conversation';
+import { loadChatHeader } from '../../workspace/conversation/conversation';
 import { cfg, declareSettings, restoreSession } from '../control/config';
 import { processNotification, setUpPush } from './push';
 
-vi.mock('../../workspace/conversation', () => ({ loadChatHeader: vi.fn(async () => {}) }));
+vi.mock('../../workspace/conversation/conversation', () => ({ loadChatHeader: vi.fn(async () => {}) }));
 
 let d: ReturnType<typeof installDoubles>;
 let lines: string[];

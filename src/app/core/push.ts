@@ -1,5 +1,5 @@
 import type { PushData, ShellPush } from '../../platform/shell';
-import { loadChatHeader } from '../../workspace/conversation';
+import { loadChatHeader } from '../../workspace/conversation/conversation';
 import { cfg, readKey, writeKey } from '../control/config';
 import { APP_HOST, BEARER_TOKEN } from '../control/install';
 import { PageChatStatus, ViewMessageAdvert, ViewMessageAlert, ViewMessageInfo } from './feedback';

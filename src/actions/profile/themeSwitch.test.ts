@@ -1,0 +1,89 @@
+import { beforeEach, expect, test } from 'vitest';
+import { cfg } from '../../app/control/config';
+import type { ScriptedAnswer } from '../../platform/doubles';
+import { installDoubles, mountPartials } from '../../testing/harness';
+import { newTheme, ToggleTheme } from './themeSwitch';
+
+let d: ReturnType<typeof installDoubles>;
+const windowShown = () => [
+  document.getElementById('fatal_error_title')?.textContent,
+  document.getElementById('fatal_error_contents')?.textContent,
+];
+const loaderHidden = () => document.getElementById('preloader')?.classList.contains('d-none');
+
+beforeEach(() => {
+  d = installDoubles({ store: { SKIN_THEME: 'light' } });
+  mountPartials('preloader', 'windows');
+  Object.assign(cfg, { APPCO: 'MORV', USERCODE: 'ADA', SKIN_THEME: 'light' });
+});
+
+// layout mode → the theme saved → the layout mode after "0"
+test.each([
+  ['light', 'DARK', 'dark'],
+  ['Light', 'DARK', 'dark'],
+  ['', 'DARK', 'dark'],
+  [null, 'DARK', 'dark'],
+  ['dark', 'LIGHT', 'light'],
+  ['sepia', 'LIGHT', 'light'],
+])('from %j the switch saves %s and shows %s', async (mode, saved, after) => {
+  expect(newTheme(mode)).toBe(saved);
+  if (mode === null) document.body.removeAttribute('data-layout-mode');
+  else document.body.setAttribute('data-layout-mode', mode);
+  await ToggleTheme();
+  const [post] = d.http.sent;
+  expect(post.url).toMatch(/\/PUT_CMS\/\?action=UPDATE_USER_PARAMETER$/);
+  expect(post.fields).toEqual([
+    ['company', 'MORV'],
+    ['user', 'ADA'],
+    ['no', '1'],
+    ['mod', 'SYS'],
+    ['value', saved],
+  ]);
+  expect(document.body.getAttribute('data-layout-mode')).toBe(after);
+  // the stored theme follows at the next load of the user parameters, not here
+  expect([cfg.SKIN_THEME, d.store.read('SKIN_THEME')]).toEqual(['light', 'light']);
+  expect(d.toasts.shown).toEqual([]);
+  expect(loaderHidden()).toBe(true);
+});
+
+test.each([
+  [
+    'another code',
+    { body: '{"CODE":"7","MESSAGE":"Parameter locked"}' },
+    'Update User Parameter',
+    'Parameter locked',
+  ],
+  // the request helper reads a null post reply as a failed post
+  ['a null reply', { body: 'null' }, 'Update User Parameter - Error', 'Oops..null'],
+  [
+    'a transport failure',
+    { status: 404, body: 'Not here' },
+    'Update User Parameter - Error',
+    'Failed To Connect To Services..',
+  ],
+] as [string, ScriptedAnswer, string, string][])(
+  '%s leaves the layout as it was',
+  async (_n, answer, title, text) => {
+    document.body.setAttribute('data-layout-mode', 'light');
+    d.http.answer(answer);
+    await ToggleTheme();
+    expect(document.body.getAttribute('data-layout-mode')).toBe('light');
+    expect(windowShown()).toEqual([title, text]);
+    expect(loaderHidden()).toBe(true);
+    // the next click tries the same switch again
+    await ToggleTheme();
+    expect(d.http.sent.map((r) => r.fields.at(-1))).toEqual([
+      ['value', 'DARK'],
+      ['value', 'DARK'],
+    ]);
+  },
+);
+
+test('a second press while the save is out posts nothing more', async () => {
+  document.body.setAttribute('data-layout-mode', 'light');
+  const first = ToggleTheme();
+  const second = ToggleTheme();
+  await Promise.all([first, second]);
+  expect(d.http.sent).toHaveLength(1);
+  expect(document.body.getAttribute('data-layout-mode')).toBe('dark');
+});

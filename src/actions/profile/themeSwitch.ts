@@ -1,0 +1,58 @@
+import { cfg } from '../../app/control/config';
+import { BEARER_TOKEN } from '../../app/control/install';
+import { PageStatus } from '../../app/core/feedback';
+import { apiQuery, formOf } from '../../app/core/query';
+import { onReply } from '../../app/core/reply';
+import { postJSON } from '../../app/core/request';
+import { registerBinding } from '../../workspace/bindings';
+import '../../styles/themeSwitch.css';
+
+// The side menu's Dark / Light switch, saved as the agent's theme parameter.
+// Only the page's layout mode changes: the stored theme setting takes the saved
+// value at the next load of the user parameters, so it is not written here.
+
+/** The theme a click saves: "DARK" from the light layout (or none), else "LIGHT". */
+export function newTheme(layoutMode: string | null): 'DARK' | 'LIGHT' {
+  const current = layoutMode === null || layoutMode === '' ? 'light' : layoutMode;
+  return current.toUpperCase() === 'LIGHT' ? 'DARK' : 'LIGHT';
+}
+
+// one press, one save: a key press on the focused button while the loader shows does not post again
+let switching = false;
+
+export async function ToggleTheme(): Promise<void> {
+  if (switching) return;
+  switching = true;
+  const theme = newTheme(document.body.getAttribute('data-layout-mode'));
+  PageStatus(true, 'Changing Theme...');
+  const fields = formOf([
+    ['company', cfg.APPCO],
+    ['user', cfg.USERCODE],
+    ['no', '1'],
+    ['mod', 'SYS'],
+    ['value', theme],
+  ]);
+  await postJSON(
+    BEARER_TOKEN,
+    apiQuery('PUT_CMS', 'UPDATE_USER_PARAMETER'),
+    fields,
+    onReply({
+      title: 'Update User Parameter',
+      success: () => {
+        document.body.setAttribute('data-layout-mode', theme.toLowerCase());
+      },
+      always: () => {
+        switching = false;
+        PageStatus(false);
+      },
+    }),
+  );
+}
+
+registerBinding({
+  name: 'btn-toggle-theme',
+  selector: '.btn-toggle-theme',
+  event: 'click',
+  delegated: true,
+  handler: () => ToggleTheme(),
+});

@@ -1,0 +1,255 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { cfg } from '../../app/control/config';
+import type { ScriptedAnswer } from '../../platform/doubles';
+import { installDoubles, mountPage } from '../../testing/harness';
+import { OpenCloseTicket, OpenForceCloseTicket, OpenSuspendTicket, today } from './closeDialogs';
+
+// The close and suspend dialogs on the workspace markup, against a scripted server.
+
+let d: ReturnType<typeof installDoubles>;
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const control = (cls: string, ticket: string | null = 'T/1') => {
+  const el = document.createElement('button');
+  el.className = cls;
+  if (ticket !== null) el.setAttribute('data-ticket', ticket);
+  return el;
+};
+const posts = () => d.http.sent.filter((r) => r.method === 'POST');
+const profileLoads = () => d.http.sent.filter((r) => r.url.includes('action=CONTACT_PROFILE'));
+const submit = (formId: string) => byId<HTMLFormElement>(formId).requestSubmit();
+const pick = (id: string, code: string) => byId(id).setAttribute('data-code', code);
+
+beforeEach(() => {
+  d = installDoubles();
+  mountPage('index');
+  Object.assign(cfg, {
+    APPCO: 'MORV',
+    USERCODE: 'ADA',
+    TECHCODE: 'T-ADA',
+    LBL_TICKET: '<b>Case</b>',
+    KESTRUM_ACTIVATED: 'N',
+    TIMESHEET_ACTIVATED: 'N',
+    CURRENT_CONTACT_CODE: 'C-1',
+    CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
+    CURRENT_CONTACT_API: 'WA-1',
+    CURRENT_CONTACT: { CODE: 'C-1', TICKET: 'T/1' },
+  });
+});
+
+test.each([
+  // Kestrum, timesheets, opener, dialog
+  ['Y', 'Y', 'close', 'dlgCloseConversationTime'],
+  ['Y', 'N', 'close', 'dlgCloseConversation'],
+  ['N', 'Y', 'close', 'dlgCloseConversation'],
+  ['N', 'N', 'close', 'dlgCloseConversation'],
+  ['Y', 'Y', 'force', 'dlgCloseConversation'],
+  ['Y', 'Y', 'suspend', 'dlgCloseConversation'],
+] as const)('Kestrum %s, timesheets %s: %s opens %s', (kestrum, timesheets, opener, dialog) => {
+  Object.assign(cfg, { KESTRUM_ACTIVATED: kestrum, TIMESHEET_ACTIVATED: timesheets });
+  const open = { close: OpenCloseTicket, force: OpenForceCloseTicket, suspend: OpenSuspendTicket }[opener];
+  open(control('x', ' '));
+  expect(d.dialogs.opened).toEqual([]);
+  open(control('x'));
+  expect(d.dialogs.opened).toEqual([dialog]);
+  // the company's word and the ticket are text
+  expect(byId(`${dialog}_title`).textContent).toBe('<b>Case</b> #T/1');
+  expect(byId(`${dialog}_title`).children).toHaveLength(0);
+});
+
+test('the question names the ticket as text, the last opener decides what Yes sends', async () => {
+  OpenCloseTicket(control('btn-close-conversation', 'T<1>'));
+  expect(byId('dlgCloseConversation_contents').textContent).toBe(
+    'Are You Sure You Want To Close <b>Case</b> #T<1>?',
+  );
+  OpenSuspendTicket(control('btn-suspend-conversation'));
+  const question = byId('dlgCloseConversation_contents');
+  expect([...question.querySelectorAll('em')].map((e) => e.textContent)).toEqual(['Suspend', '#T/1']);
+  submit('frmCloseConversation');
+  expect(byId('msgCloseConversation').textContent).toBe('Suspending...');
+  await settle();
+  expect(posts().map((r) => r.fields)).toEqual([
+    [
+      ['ticket', 'T/1'],
+      ['action', 'SUSPEND_TICKET'],
+      ['usercode', 'ADA'],
+      ['co', 'MORV'],
+    ],
+  ]);
+});
+
+describe('the reply of a close', () => {
+  test.each([
+    ['accepted', { body: '{"CODE":"0","MESSAGE":"Closed"}' }, null, null],
+    ['refused', { body: '{"CODE":"7","MESSAGE":"Not yours"}' }, 'Close <b>Case</b>', 'Not yours'],
+    ['null', { body: 'null' }, 'Close <b>Case</b> - Error', 'Oops..null'],
+    ['lost', { fail: true }, 'Close <b>Case</b> - Error', 'It seems like'],
+  ] as [string, ScriptedAnswer, string | null, string | null][])('%s', async (name, answer, title, text) => {
+    const list = byId('chat-list');
+    list.innerHTML = '<li class="chat-item" data-message-recid="4"></li>';
+    d.http.answer(answer);
+    OpenForceCloseTicket(control('btn-close-conversation-root'));
+    submit('frmCloseConversation');
+    await settle();
+    const dialog = byId('dlgCloseConversation');
+    expect(byId('msgCloseConversation').textContent).toBe('');
+    if (name === 'accepted') {
+      expect(d.toasts.shown).toEqual([{ kind: 'success', message: 'Closed', title: 'Success!' }]);
+      expect(d.dialogs.isOpen(dialog)).toBe(false);
+      expect(list.children).toHaveLength(0);
+      expect(profileLoads()).toHaveLength(1);
+      return;
+    }
+    expect(byId('fatal_error_title').textContent).toBe(title);
+    expect(byId('fatal_error_contents').textContent).toContain(text);
+    expect(d.dialogs.isOpen(dialog)).toBe(true);
+    expect(list.children).toHaveLength(1);
+    expect(profileLoads()).toHaveLength(0);
+    expect((dialog.querySelector('button[type="submit"]') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  test('one press, one post: Yes is out of reach until the reply; a conversation opened since stays as it is', async () => {
+    let release = () => {};
+    d.http.answer({ body: '{"CODE":"0","MESSAGE":"Closed"}' });
+    const slow = d.http.send.bind(d.http);
+    d.http.send = async (url, req) => {
+      if (req.method === 'POST') await new Promise<void>((r) => (release = r));
+      return slow(url, req);
+    };
+    OpenCloseTicket(control('btn-close-conversation'));
+    const yes = byId('dlgCloseConversation').querySelector('button[type="submit"]') as HTMLButtonElement;
+    submit('frmCloseConversation');
+    submit('frmCloseConversation');
+    expect(yes.disabled).toBe(true);
+    // the End key while the post is out: the dialog stays as it is
+    OpenSuspendTicket(control('btn-suspend-conversation'));
+    expect(byId('dlgCloseConversation_contents').textContent).toContain('Close');
+    // meanwhile the agent opens another conversation
+    cfg.CURRENT_CONTACT_CODE = 'C-2';
+    byId('chat-list').innerHTML = '<li class="chat-item" data-message-recid="9"></li>';
+    release();
+    await settle();
+    expect(posts()).toHaveLength(1);
+    expect(yes.disabled).toBe(false);
+    expect(d.toasts.shown.map((t) => t.message)).toEqual(['Closed']);
+    expect(byId('chat-list').children).toHaveLength(1);
+    expect(profileLoads()).toHaveLength(0);
+  });
+});
+
+describe('the timesheet close', () => {
+  beforeEach(() => {
+    Object.assign(cfg, { KESTRUM_ACTIVATED: 'Y', TIMESHEET_ACTIVATED: 'Y' });
+  });
+
+  test('the date is the local day at every opening; the other entries stay', () => {
+    expect(today(new Date(2026, 0, 5, 23, 30))).toBe('2026-01-05');
+    OpenCloseTicket(control('btn-close-conversation'));
+    const form = byId<HTMLFormElement>('frmCloseConversationTime');
+    const field = (name: string) => form.elements.namedItem(name) as HTMLInputElement;
+    expect([field('started').value, field('ticket').value]).toEqual([today(), 'T/1']);
+    field('started').value = '2020-01-01';
+    field('desc').value = 'Fixed it';
+    d.dialogs.hide(byId('dlgCloseConversationTime'));
+    OpenCloseTicket(control('btn-close-conversation', 'T/2'));
+    expect([field('started').value, field('desc').value, field('ticket').value]).toEqual([
+      today(),
+      'Fixed it',
+      'T/2',
+    ]);
+    expect([...form.querySelectorAll('select[name="hour"] option')].map((o) => o.textContent)).toHaveLength(
+      25,
+    );
+  });
+
+  test.each([
+    [[], 'Please Select Bill Code!'],
+    [['btn-select-bill'], 'Please Select Line Of Business!'],
+    [['btn-select-bill', 'btn-select-lob'], 'Please Select Job Category!'],
+    [['btn-select-lob', 'btn-select-job_cat'], 'Please Select Bill Code!'],
+  ])('picked %j: "%s" and nothing sent', async (picked, notice) => {
+    OpenCloseTicket(control('btn-close-conversation'));
+    (
+      byId<HTMLFormElement>('frmCloseConversationTime').elements.namedItem('desc') as HTMLTextAreaElement
+    ).value = 'Done';
+    for (const id of picked) pick(id, 'X');
+    submit('frmCloseConversationTime');
+    await settle();
+    expect(byId('msgCloseConversationTime').textContent).toBe(notice);
+    expect(posts()).toHaveLength(0);
+  });
+
+  test('a job category needs a line of business first, and goes when another one is picked', async () => {
+    OpenCloseTicket(control('btn-close-conversation'));
+    byId('btn-select-job_cat').click();
+    expect(d.toasts.shown).toEqual([
+      { kind: 'error', message: 'Please Select Line Of Business First!!', title: 'Missing Field' },
+    ]);
+    pick('btn-select-lob', 'LOB-A');
+    await settle();
+    byId('btn-select-job_cat').setAttribute('data-name', 'Install');
+    pick('btn-select-job_cat', 'CAT-1');
+    byId('btn-select-job_cat').textContent = 'Category Code: CAT-1';
+    await settle();
+    // the same line of business picked again keeps it
+    pick('btn-select-lob', 'LOB-A');
+    await settle();
+    expect(byId('btn-select-job_cat').getAttribute('data-code')).toBe('CAT-1');
+    pick('btn-select-lob', 'LOB-B');
+    await settle();
+    const jobCat = byId('btn-select-job_cat');
+    expect([
+      jobCat.getAttribute('data-code'),
+      jobCat.getAttribute('data-name'),
+      jobCat.textContent?.trim(),
+    ]).toEqual([null, null, 'Select Job Category *']);
+  });
+
+  test('a close posts the form, then the picks and the hours; success puts every pick back', async () => {
+    cfg.TECHCODE = '';
+    d.http.answer({ body: '{"CODE":"0","MESSAGE":"Closed, 01:30 Booked"}' });
+    OpenCloseTicket(control('btn-close-conversation'));
+    const form = byId<HTMLFormElement>('frmCloseConversationTime');
+    const set = (name: string, value: string) => {
+      (form.elements.namedItem(name) as HTMLInputElement).value = value;
+    };
+    set('started', '2026-12-30');
+    set('hour', '01');
+    set('min', '30');
+    set('desc', 'Replaced the lid');
+    pick('btn-select-bill', 'B1');
+    pick('btn-select-lob', 'L1');
+    await settle();
+    pick('btn-select-job_cat', 'J1');
+    submit('frmCloseConversationTime');
+    await settle();
+    expect(posts()[0].fields).toEqual([
+      ['started', '2026-12-30'],
+      ['hour', '01'],
+      ['min', '30'],
+      ['desc', 'Replaced the lid'],
+      ['ticket', 'T/1'],
+      ['recid', ''],
+      ['action', 'CLOSE_TICKET_TIMESHEET'],
+      ['usercode', 'ADA'],
+      ['co', 'MORV'],
+      ['billcode', 'B1'],
+      ['lobcode', 'L1'],
+      ['category', 'J1'],
+      ['project', ''],
+      ['hours', '01:30'],
+      ['techcode', ''],
+    ]);
+    expect(d.dialogs.isOpen(byId('dlgCloseConversationTime'))).toBe(false);
+    expect(byId('dlgCloseConversationTime_title').textContent).toBe('<b>Case</b> #');
+    expect((form.elements.namedItem('ticket') as HTMLInputElement).value).toBe('');
+    expect((form.elements.namedItem('desc') as HTMLInputElement).value).toBe('');
+    for (const id of ['btn-select-bill', 'btn-select-lob', 'btn-select-job_cat', 'btn-select-project']) {
+      expect(byId(id).hasAttribute('data-code')).toBe(false);
+      expect(byId(id).querySelector('.bi-exclamation-circle')).not.toBeNull();
+    }
+    expect(profileLoads()).toHaveLength(1);
+  });
+});

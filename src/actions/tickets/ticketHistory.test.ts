@@ -1,0 +1,95 @@
+import { beforeEach, expect, test } from 'vitest';
+import { cfg } from '../../app/control/config';
+import type { ScriptedAnswer } from '../../platform/doubles';
+import { installDoubles, mountPage } from '../../testing/harness';
+import { GlobalActions } from '../../workspace/bindings';
+import { ViewTicketHistory } from './ticketHistory';
+
+let d: ReturnType<typeof installDoubles>;
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const cards = () =>
+  [...byId('history-chat-list').querySelectorAll('.error-grid p:last-child')].map((p) => p.textContent);
+const message = (RECID: number, more: object = {}) => ({
+  RECID,
+  CODE: `M${RECID}`,
+  TICKET: 'T/1',
+  MESSENGER: 'WHATSAPP',
+  TYPE: 'TEXT',
+  MSG_TEXT: `text ${RECID}`,
+  FROM: 'C1',
+  ...more,
+});
+
+beforeEach(() => {
+  d = installDoubles();
+  mountPage('index');
+  Object.assign(cfg, { APPCO: 'MO RV', USERCODE: 'ADA', LBL_TICKET: 'Case' });
+  byId('historyConv').innerHTML = '<ul><li class="ticket-history" data-ticket="T/1">T/1</li></ul>';
+});
+
+test('a past ticket opens its transcript: title, document link, every message drawn, unread ones reported', async () => {
+  d.http.answer({
+    body: JSON.stringify({
+      CODE: '0',
+      RESULT: [message(4), message(5, { STATUS: '0' }), message(6, { MSG_TEXT: ' ' })],
+    }),
+  });
+  GlobalActions();
+  (document.querySelector('.ticket-history') as HTMLElement).click();
+  expect(byId('overlay_msg').textContent).toBe('Loading Case #T/1...');
+  await settle();
+  expect(d.http.sent[0].url).toMatch(
+    /CHAT_GET\/\?action=CONTACT_CHATS&ticket=T%2F1&usercode=ADA&keyword=&co=MO%20RV$/,
+  );
+  const title = byId('dlgHistoryConversation_title');
+  expect(title.childNodes[0].textContent).toBe('Case #T/1 ');
+  const pdf = title.querySelector('a') as HTMLAnchorElement;
+  expect([
+    pdf.getAttribute('href')?.endsWith('Document/Ticket/MO%20RV/T%2F1'),
+    pdf.target,
+    pdf.textContent?.trim(),
+  ]).toEqual([true, '_blank', 'PDF']);
+  const items = [...byId('history-chat-list').querySelectorAll('li.chat-item')];
+  expect(items.map((li) => li.getAttribute('data-message-recid'))).toEqual(['4', '5']);
+  expect(d.dialogs.opened).toEqual(['dlgHistoryConversation']);
+  expect(byId('preloader').classList.contains('d-none')).toBe(true);
+  expect(d.http.sent.filter((r) => r.url.includes('MARK_MESSAGE_AS_READ')).map((r) => r.url)).toEqual([
+    expect.stringContaining('code=M5'),
+  ]);
+});
+
+test.each([
+  ['no messages', { body: '{"CODE":"0","RESULT":[]}' }, ['No Chats Found!']],
+  ['no RESULT', { body: '{"CODE":"0"}' }, ['No Chats Found!']],
+  ['a transport failure', { status: 500, body: '<html>' }, ['SERVER ERROR: NETWORK SYNTAX']],
+  ['another code', { body: '{"CODE":"C-13.1","MESSAGE":"No database"}' }, ['SERVER ERROR:No database']],
+  ['an empty reply', { body: 'null' }, ['SERVER ERROR: SYNTAX']],
+] as [string, ScriptedAnswer, string[]][])(
+  '%s: the dialog opens with one card',
+  async (_n, answer, expected) => {
+    d.http.answer(answer);
+    await ViewTicketHistory(document.querySelector('.ticket-history') as HTMLElement);
+    expect(cards()).toEqual(expected);
+    expect(d.dialogs.opened).toEqual(['dlgHistoryConversation']);
+    expect(byId('fatal_error').classList.contains('show')).toBe(false);
+  },
+);
+
+test('a message that cannot be drawn: the items so far, then the error card', async () => {
+  d.http.answer({ body: JSON.stringify({ CODE: '0', RESULT: [message(4), null, message(6)] }) });
+  await ViewTicketHistory(document.querySelector('.ticket-history') as HTMLElement);
+  const list = byId('history-chat-list');
+  expect([...list.children].map((li) => li.getAttribute('data-message-recid'))).toEqual(['4', null]);
+  expect(cards()[0]).toMatch(/^SERVER ERROR: \S/);
+});
+
+test('no answer at all: no dialog, and the loader is hidden', async () => {
+  d.http.answer({ fail: true });
+  await ViewTicketHistory(document.querySelector('.ticket-history') as HTMLElement);
+  expect(d.dialogs.opened).toEqual([]);
+  expect(byId('preloader').classList.contains('d-none')).toBe(true);
+  expect(d.toasts.shown.map((t) => t.title)).toEqual(['Fatal!']);
+});
