@@ -1,13 +1,13 @@
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
 import { PageStatus, ShowErrorWindow } from '../app/core/feedback';
+import { text } from '../app/core/helpers';
 import { html, type SafeHtml } from '../app/core/html';
 import { apiQuery } from '../app/core/query';
 import { onReply } from '../app/core/reply';
 import { getJSON } from '../app/core/request';
 import { platform } from '../platform';
 import { replaceListener } from '../workspace/bindings';
-import { text } from '../workspace/heads/chatHeadRows';
 import { unanswered } from '../workspace/messages/messageItems';
 import { previewCount } from './marketingPreview';
 import { onSystemFilePicked, onTemplateLeft } from './marketingTemplate';

@@ -1,11 +1,11 @@
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
+import { text } from '../app/core/helpers';
 import { type SafeHtml, setHtml } from '../app/core/html';
 import { fileAddress, queryString } from '../app/core/query';
 import { getBounded } from '../app/core/request';
 import { sanitizeWebMarkup } from '../app/core/sanitize';
 import { platform } from '../platform';
-import { text } from '../workspace/heads/chatHeadRows';
 
 // The template as the server renders it with the window's current values. The
 // rendering echoes what the agent typed, so it is sanitised before it is shown:

@@ -1,11 +1,11 @@
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
 import { asText, ShowErrorWindow } from '../app/core/feedback';
+import { text } from '../app/core/helpers';
 import { html, joinHtml, type SafeHtml, setHtml } from '../app/core/html';
 import { apiQuery } from '../app/core/query';
 import { messageOf, onReply } from '../app/core/reply';
 import { getJSON } from '../app/core/request';
-import { text } from '../workspace/heads/chatHeadRows';
 import { previewMarketing, stalePreviews } from './marketingPreview';
 
 // The chosen template turned into inputs: the header-file choice, one field per

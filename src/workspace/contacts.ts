@@ -3,7 +3,7 @@ import { BEARER_TOKEN } from '../app/control/install';
 import { pageReady } from '../app/control/pageReady';
 import { isolated } from '../app/core/bidi';
 import { ErrorGrid, PageStatus } from '../app/core/feedback';
-import { isBlank } from '../app/core/helpers';
+import { isBlank, text } from '../app/core/helpers';
 import { html, type SafeHtml, setHtml, trusted } from '../app/core/html';
 import { apiQuery } from '../app/core/query';
 import type { ReplyEnvelope } from '../app/core/records';
@@ -11,7 +11,7 @@ import { onReply } from '../app/core/reply';
 import { getJSON } from '../app/core/request';
 import { bindPager, paginate_function } from '../lookups/pager';
 import { GlobalActions } from './bindings';
-import { ContactIcon, text } from './heads/chatHeadRows';
+import { ContactIcon } from './heads/chatHeadRows';
 import { unanswered } from './messages/messageItems';
 
 // The Contacts tab's list: the company's contacts found by the stored contacts

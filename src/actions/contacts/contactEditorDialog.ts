@@ -1,7 +1,7 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { asText, PageStatus, ShowErrorWindow } from '../../app/core/feedback';
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { setContent, trusted } from '../../app/core/html';
 import { apiForm, apiQuery } from '../../app/core/query';
 import type { ContactProfile } from '../../app/core/records';
@@ -11,7 +11,6 @@ import { CONTACT_PICKERS } from '../../lookups/contactPickers';
 import { platform } from '../../platform';
 import { replaceListener } from '../../workspace/bindings';
 import { loadContacts } from '../../workspace/contacts';
-import { text } from '../../workspace/heads/chatHeadRows';
 import '../../styles/contactEditor.css';
 
 // The contact editor: a customer contact's details, its contact group and, in

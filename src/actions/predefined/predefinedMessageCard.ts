@@ -1,7 +1,6 @@
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { html, type SafeHtml, trusted } from '../../app/core/html';
 import { fileAddress, pathSegment } from '../../app/core/query';
-import { text } from '../../workspace/heads/chatHeadRows';
 
 // One predefined message as a card: its code and category, a preview in the
 // look of a sent message, and its Send button.

@@ -1,7 +1,7 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { ErrorGrid, PageStatus, ShowErrorWindow } from '../../app/core/feedback';
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { html, setHtml } from '../../app/core/html';
 import { apiForm, apiQuery, formOf } from '../../app/core/query';
 import type { ReplyEnvelope } from '../../app/core/records';
@@ -16,7 +16,7 @@ import {
   openConversation,
   sameConversation,
 } from '../../workspace/conversation/openConversation';
-import { ContactIcon, text } from '../../workspace/heads/chatHeadRows';
+import { ContactIcon } from '../../workspace/heads/chatHeadRows';
 import { unanswered } from '../../workspace/messages/messageItems';
 import { type PredefinedMessage, PredefinedMessagesGrid } from './predefinedMessageCard';
 import '../../styles/predefinedMessages.css';

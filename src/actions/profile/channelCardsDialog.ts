@@ -1,13 +1,13 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { PageStatus } from '../../app/core/feedback';
-import { IsValid } from '../../app/core/helpers';
+import { IsValid, text } from '../../app/core/helpers';
 import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiQuery, encodeQueryValue, fileAddress } from '../../app/core/query';
 import { onReply } from '../../app/core/reply';
 import { getJSON } from '../../app/core/request';
 import { platform } from '../../platform';
-import { ContactIcon, text } from '../../workspace/heads/chatHeadRows';
+import { ContactIcon } from '../../workspace/heads/chatHeadRows';
 import { unanswered } from '../../workspace/messages/messageItems';
 import '../../styles/channelCards.css';
 

@@ -1,13 +1,13 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { ErrorGrid, PageStatus } from '../../app/core/feedback';
+import { text } from '../../app/core/helpers';
 import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiForm, apiQuery, formOf } from '../../app/core/query';
 import { messageOf, onReply } from '../../app/core/reply';
 import { getBounded, postJSON } from '../../app/core/request';
 import { platform } from '../../platform';
 import { replaceListener } from '../../workspace/bindings';
-import { text } from '../../workspace/heads/chatHeadRows';
 import '../../styles/profile2fa.css';
 
 // The agent's two-factor sign-in: one switch per kind the account may activate

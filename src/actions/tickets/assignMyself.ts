@@ -1,12 +1,12 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { PageStatus } from '../../app/core/feedback';
+import { text } from '../../app/core/helpers';
 import { apiForm, formOf } from '../../app/core/query';
 import { onReply } from '../../app/core/reply';
 import { postJSON } from '../../app/core/request';
 import { platform } from '../../platform';
 import { registerBinding } from '../../workspace/bindings';
-import { text } from '../../workspace/heads/chatHeadRows';
 import {
   built,
   byId,

@@ -1,11 +1,10 @@
 import { cfg } from '../../app/control/config';
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { html, setHtml } from '../../app/core/html';
 import { SelectBillCode, SelectJOBCat, SelectLOB, SelectProject } from '../../lookups/timesheetPickers';
 import { platform } from '../../platform';
 import { replaceListener } from '../../workspace/bindings';
 import type { OpenedFor } from '../../workspace/conversation/openConversation';
-import { text } from '../../workspace/heads/chatHeadRows';
 import {
   actionFields,
   built,

@@ -1,4 +1,5 @@
 import { cfg, writeKey } from '../../app/control/config';
+import { text } from '../../app/core/helpers';
 import { html, setHtml } from '../../app/core/html';
 import { platform } from '../../platform';
 import { replaceListener } from '../../workspace/bindings';
@@ -8,7 +9,6 @@ import {
   openConversation,
   sameConversation,
 } from '../../workspace/conversation/openConversation';
-import { text } from '../../workspace/heads/chatHeadRows';
 import {
   actionFields,
   built,

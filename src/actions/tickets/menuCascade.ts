@@ -1,12 +1,11 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { html, joinHtml, setHtml } from '../../app/core/html';
 import { apiPrefix, queryString } from '../../app/core/query';
 import { onReply } from '../../app/core/reply';
 import { getJSON } from '../../app/core/request';
 import { replaceListener } from '../../workspace/bindings';
-import { text } from '../../workspace/heads/chatHeadRows';
 
 // The three dependent menu levels of the header and assign dialogs, filled
 // level by level from the server with the ticket's current item chosen. A level

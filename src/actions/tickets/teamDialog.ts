@@ -1,14 +1,13 @@
 import { cfg } from '../../app/control/config';
 import { APP_HOST, BEARER_TOKEN } from '../../app/control/install';
 import { PageStatus } from '../../app/core/feedback';
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { html, joinHtml, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiForm, apiQuery, fileAddress, formOf, pathSegment } from '../../app/core/query';
 import { onReply } from '../../app/core/reply';
 import { getJSON } from '../../app/core/request';
 import { platform } from '../../platform';
 import { replaceListener } from '../../workspace/bindings';
-import { text } from '../../workspace/heads/chatHeadRows';
 import { unanswered } from '../../workspace/messages/messageItems';
 import { built, byId, postingFrom, postTicket } from './ticketPosts';
 

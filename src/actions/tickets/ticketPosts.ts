@@ -1,7 +1,7 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { ShowErrorWindow } from '../../app/core/feedback';
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiForm } from '../../app/core/query';
 import type { ReplyEnvelope } from '../../app/core/records';
@@ -15,7 +15,6 @@ import {
   openConversation,
   sameConversation,
 } from '../../workspace/conversation/openConversation';
-import { text } from '../../workspace/heads/chatHeadRows';
 
 // What the ticket dialogs share: their status lines, one post at a time per
 // dialog, the success toast, and the conversation each opening was made in, so

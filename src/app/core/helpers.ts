@@ -97,3 +97,6 @@ export function retrieveImageFromClipboardAsBlob(
     if (file) report?.(file);
   }
 }
+
+/** A server field as text: missing and null read as "". */
+export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

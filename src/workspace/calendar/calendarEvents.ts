@@ -1,13 +1,12 @@
 import { cfg } from '../../app/control/config';
 import { APP_HOST, BEARER_TOKEN } from '../../app/control/install';
 import { PageStatus } from '../../app/core/feedback';
-import { IsValid, isEmpty } from '../../app/core/helpers';
+import { IsValid, isEmpty, text } from '../../app/core/helpers';
 import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiQuery, fileAddress, pathSegment } from '../../app/core/query';
 import { getBounded } from '../../app/core/request';
 import { platform } from '../../platform';
 import type { CalendarEventInput, CalendarOptions, CalendarRange, ShownEvent } from '../../platform/calendar';
-import { text } from '../heads/chatHeadRows';
 
 // The bookings calendar's content: the company's bookings and holidays of the
 // range the calendar shows, coloured by kind, each with its detail. Loaded with

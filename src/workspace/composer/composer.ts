@@ -2,7 +2,7 @@ import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { isolatedText } from '../../app/core/bidi';
 import { ShowErrorWindow } from '../../app/core/feedback';
-import { isEmpty } from '../../app/core/helpers';
+import { isEmpty, text } from '../../app/core/helpers';
 import { insertHtml, setHtml, trusted } from '../../app/core/html';
 import { apiForm } from '../../app/core/query';
 import { onReply } from '../../app/core/reply';
@@ -17,7 +17,6 @@ import {
   sameConversation,
   sameTicket,
 } from '../conversation/openConversation';
-import { text } from '../heads/chatHeadRows';
 import { forgetSent, isSending, keepText, type SendKind, setSending, takeText } from './composerDrafts';
 
 // The composer of the open conversation and its two dialogs: text, files and a

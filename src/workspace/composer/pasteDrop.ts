@@ -1,6 +1,6 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
-import { isBlank, retrieveImageFromClipboardAsBlob } from '../../app/core/helpers';
+import { isBlank, retrieveImageFromClipboardAsBlob, text } from '../../app/core/helpers';
 import { setHtml, trusted } from '../../app/core/html';
 import { apiForm, formOf } from '../../app/core/query';
 import { onReply } from '../../app/core/reply';
@@ -14,7 +14,6 @@ import {
   sameConversation,
   sameTicket,
 } from '../conversation/openConversation';
-import { text } from '../heads/chatHeadRows';
 import { refuseOversized } from './uploadGuard';
 
 // Files handed to the open conversation by paste and by drop. A pasted picture

@@ -1,12 +1,12 @@
 import { cfg } from '../../app/control/config';
 import { APP_HOST } from '../../app/control/install';
 import { isolated } from '../../app/core/bidi';
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { html, type SafeHtml, setHtml, trusted } from '../../app/core/html';
 import { fileAddress, pathSegment } from '../../app/core/query';
 import type { ContactProfile } from '../../app/core/records';
 import { platform } from '../../platform';
-import { ContactIcon, text } from '../heads/chatHeadRows';
+import { ContactIcon } from '../heads/chatHeadRows';
 
 // The contact bar around the messages of the open conversation: the top bar,
 // the sub-header with the ticket and its menu path, the ticket controls, the

@@ -1,14 +1,13 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { PageChatStatus } from '../../app/core/feedback';
-import { IsValid, isBlank, readInt } from '../../app/core/helpers';
+import { IsValid, isBlank, readInt, text } from '../../app/core/helpers';
 import { insertHtml, trusted } from '../../app/core/html';
 import { apiQuery, streamAddress } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
 import { getJSON } from '../../app/core/request';
 import { platform } from '../../platform';
 import type { EventStream } from '../../platform/sse';
-import { text } from '../heads/chatHeadRows';
 import { ChatDisplay, type ChatMessage } from '../messages/renderer';
 import { giveUp, shouldGiveUp, streamDelivered } from '../streamNotice';
 import { loadChatHeader } from './conversation';

@@ -1,14 +1,13 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { ErrorGrid } from '../../app/core/feedback';
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
 import { getJSON } from '../../app/core/request';
 import { platform } from '../../platform';
 import { GlobalActions } from '../bindings';
-import { text } from '../heads/chatHeadRows';
 import { afterThisStep, unanswered } from '../messages/messageItems';
 
 // The contact's past tickets in the profile sidebar. A row opens the ticket's

@@ -1,5 +1,5 @@
 import { cfg } from '../../app/control/config';
-import { text } from '../heads/chatHeadRows';
+import { text } from '../../app/core/helpers';
 
 // What a request was made for: captured when the agent acts (or a stream opens)
 // and compared again when its reply comes, so a reply never lands on a

@@ -2,7 +2,7 @@ import { defaultColours } from '../../app/control/colours';
 import { cfg } from '../../app/control/config';
 import { isolated } from '../../app/core/bidi';
 import { checkColorType, GetTextColor } from '../../app/core/colour';
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { html, type SafeHtml, trusted } from '../../app/core/html';
 import { DisplayMessage } from '../messages/chatMarkup';
 
@@ -31,7 +31,6 @@ export interface ChatHead {
 }
 
 /** An absent field reads as the empty text. */
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 const ICONS: Record<string, string> = {
   WHATSAPP: 'bi-whatsapp',

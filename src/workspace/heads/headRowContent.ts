@@ -1,7 +1,7 @@
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { type SafeHtml, setHtml, trusted } from '../../app/core/html';
 import { DisplayMessage } from '../messages/chatMarkup';
-import { type ChatHead, chatHeadContent, SUMMARY_LIMIT, text } from './chatHeadRows';
+import { type ChatHead, chatHeadContent, SUMMARY_LIMIT } from './chatHeadRows';
 import { chatMarkupNodes, copyable, filled, nodeAt, partsOf, standIn } from './standIns';
 
 // A row's content, the renderer's markup put into a row, without parsing that

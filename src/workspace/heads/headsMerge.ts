@@ -1,5 +1,5 @@
 import { ErrorGrid } from '../../app/core/feedback';
-import { readInt, removeSpecialCharactersAndSpaces } from '../../app/core/helpers';
+import { readInt, removeSpecialCharactersAndSpaces, text } from '../../app/core/helpers';
 import { html, insertHtml, type SafeHtml, setHtml, trusted } from '../../app/core/html';
 import type { ReplyEnvelope } from '../../app/core/records';
 import {
@@ -9,7 +9,6 @@ import {
   rowKey,
   SUB_LIST_PREFIX,
   statusColour,
-  text,
 } from './chatHeadRows';
 import { groupsOf } from './groupCodes';
 import { drawRowContent, drawSummaries, type RowContent, type Summaries } from './headRowContent';

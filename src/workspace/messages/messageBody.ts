@@ -1,12 +1,11 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { asText } from '../../app/core/feedback';
-import { IsValid, isBlank, Template_Variables } from '../../app/core/helpers';
+import { IsValid, isBlank, Template_Variables, text } from '../../app/core/helpers';
 import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
 import { getJSON } from '../../app/core/request';
-import { text } from '../heads/chatHeadRows';
 import { boxesOf, unanswered } from './messageItems';
 
 // The body of a template or interactive message is not in the message record:

@@ -1,8 +1,7 @@
 import { APP_HOST } from '../../app/control/install';
 import { isolated, plainFileName } from '../../app/core/bidi';
-import { isBlank, readInt } from '../../app/core/helpers';
+import { isBlank, readInt, text } from '../../app/core/helpers';
 import { html, type SafeHtml, trusted } from '../../app/core/html';
-import { text } from '../heads/chatHeadRows';
 import { DisplayMessage, humanFileSize } from './chatMarkup';
 import {
   loadContactsMessage,
@@ -37,6 +36,17 @@ type Fields = (name: string) => string;
  * base address configured it always is one; without, a link such as
  * "javascript:..." would otherwise reach an href.
  */
+/** The name a media message's file is shown and saved under. */
+export function mediaFileName(f: (name: string) => string): string {
+  return plainFileName(
+    !isBlank(f('MSG_MEDIA_FILENAME'))
+      ? f('MSG_MEDIA_FILENAME')
+      : !isBlank(f('MSG_MEDIA_FILENAME2'))
+        ? f('MSG_MEDIA_FILENAME2')
+        : 'untitled',
+  );
+}
+
 export function mediaAddress(link: string): string {
   const address = `${APP_HOST}${link}`;
   try {
@@ -131,13 +141,7 @@ function body(f: Fields): SafeHtml | null {
     case 'DOCUMENT':
     case 'AUDIO':
     case 'VIDEO': {
-      const fileName = plainFileName(
-        !isBlank(f('MSG_MEDIA_FILENAME'))
-          ? f('MSG_MEDIA_FILENAME')
-          : !isBlank(f('MSG_MEDIA_FILENAME2'))
-            ? f('MSG_MEDIA_FILENAME2')
-            : 'untitled',
-      );
+      const fileName = mediaFileName(f);
       const parsed = readInt(f('MSG_MEDIA_FILESIZE'));
       const size = Number.isNaN(parsed) ? 0 : parsed;
       const address = size > 0 ? mediaAddress(f('MSG_MEDIA_LINK')) : undefined;

@@ -1,7 +1,6 @@
 import { isolated } from '../../app/core/bidi';
-import { isBlank } from '../../app/core/helpers';
+import { isBlank, text } from '../../app/core/helpers';
 import { html, joinHtml, type SafeHtml } from '../../app/core/html';
-import { text } from '../heads/chatHeadRows';
 import { fillBoxesLater } from './messageItems';
 
 // The contact cards a customer shared, one card per contact, each with the

@@ -1,10 +1,8 @@
-import { plainFileName } from '../../app/core/bidi';
-import { isBlank, readInt } from '../../app/core/helpers';
+import { readInt, text } from '../../app/core/helpers';
 import { html, type SafeHtml } from '../../app/core/html';
-import { text } from '../heads/chatHeadRows';
 import { DisplayMessage, humanFileSize } from './chatMarkup';
 import { fillBoxesLater, NOT_AVAILABLE } from './messageItems';
-import { type ChatMessage, mediaAddress } from './renderer';
+import { type ChatMessage, mediaAddress, mediaFileName } from './renderer';
 
 // A reaction shows, in short, the message it answers. Its thumbnail is a plain
 // link that opens the file in a new window, so a tap never leaves the workspace.
@@ -12,13 +10,7 @@ import { type ChatMessage, mediaAddress } from './renderer';
 const MEDIA = new Set(['IMAGE', 'DOCUMENT', 'AUDIO', 'VIDEO']);
 
 function mediaView(kind: string, address: string, f: (name: string) => string): SafeHtml {
-  const name = plainFileName(
-    !isBlank(f('MSG_MEDIA_FILENAME'))
-      ? f('MSG_MEDIA_FILENAME')
-      : !isBlank(f('MSG_MEDIA_FILENAME2'))
-        ? f('MSG_MEDIA_FILENAME2')
-        : 'untitled',
-  );
+  const name = mediaFileName(f);
   const download = html`<a class="chat-media-download ms-2" href="${address}" download="${name}" target="_blank" rel="noopener" title="Download"><i class="bi bi-download" aria-hidden="true"></i></a>`;
   switch (kind) {
     case 'IMAGE':
