@@ -208,33 +208,23 @@ export const SelectProject = (search: string, field: HTMLElement): void =>
 export const SelectJOBCat = (lob: string, search: string, field: HTMLElement): void =>
   openPicker(member(JOBCAT, lob), search, field);
 
-export const loadBillCode = (
-  search: string,
-  reset: boolean,
-  field: HTMLElement,
-  sort: string,
-  mineFirst: string,
-  page: number | string = 1,
-  pagemax = PICKER_PAGE_SIZE,
-) => loadOf(BILL, undefined, search, reset, field, sort, mineFirst, page, pagemax);
-export const loadLOB = (
-  search: string,
-  reset: boolean,
-  field: HTMLElement,
-  sort: string,
-  mineFirst: string,
-  page: number | string = 1,
-  pagemax = PICKER_PAGE_SIZE,
-) => loadOf(LOB, undefined, search, reset, field, sort, mineFirst, page, pagemax);
-export const loadProject = (
-  search: string,
-  reset: boolean,
-  field: HTMLElement,
-  sort: string,
-  mineFirst: string,
-  page: number | string = 1,
-  pagemax = PICKER_PAGE_SIZE,
-) => loadOf(PROJECT, undefined, search, reset, field, sort, mineFirst, page, pagemax);
+/** The loader of a member without a line of business, in the shape every such loader has. */
+const loaderOf =
+  (kind: TimesheetKind) =>
+  (
+    search: string,
+    reset: boolean,
+    field: HTMLElement,
+    sort: string,
+    mineFirst: string,
+    page: number | string = 1,
+    pagemax = PICKER_PAGE_SIZE,
+  ) =>
+    loadOf(kind, undefined, search, reset, field, sort, mineFirst, page, pagemax);
+
+export const loadBillCode = loaderOf(BILL);
+export const loadLOB = loaderOf(LOB);
+export const loadProject = loaderOf(PROJECT);
 export const loadJOBCATS = (
   lob: string,
   search: string,
