@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// A zone east of UTC with a half-hour offset: a local date and a UTC date part
+// there, so a date taken from the wrong one fails on every machine.
+process.env.TZ = 'Asia/Kolkata';
+
 export default defineConfig({
   envDir: import.meta.dirname,
   test: {
