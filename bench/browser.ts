@@ -99,6 +99,7 @@ export async function workspace(
   await page.goto(`${base}/index.html`);
   await page.waitForFunction(() => document.getElementById('preloader')?.classList.contains('d-none'));
   await page.addScriptTag({ content: script });
+  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
   await throttle(context, page, rate);
   return { page, close: () => context.close() };
 }
@@ -111,4 +112,38 @@ export async function blankPage(browser: Browser, base: string, script: string, 
   await page.addScriptTag({ content: script });
   await throttle(context, page, rate);
   return { page, close: () => context.close() };
+}
+
+/** The browser, the stand-in's address and the in-page helpers of one run. */
+export interface Env {
+  browser: Browser;
+  base: string;
+  script: string;
+}
+
+export const signedIn = { APPCO: 'MORV', USERCODE: 'ADA' };
+export const inConversation = {
+  ...signedIn,
+  CURRENT_CONTACT_CODE: 'C-1001',
+  CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
+  CURRENT_CONTACT_API: 'WA-MORV-01',
+};
+
+/** A fresh workspace in a conversation for one reading, so no figure pays for the list another one left. */
+export async function inConversationOnce<T>(
+  env: Env,
+  rate: number,
+  read: (page: Page) => Promise<T>,
+): Promise<T> {
+  const ws = await workspace(env.browser, env.base, env.script, inConversation, rate);
+  try {
+    await ws.page.waitForFunction(
+      () =>
+        window.MorvaneBench.streamOf('SSE-CHATS') !== undefined &&
+        window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined,
+    );
+    return await read(ws.page);
+  } finally {
+    await ws.close();
+  }
 }

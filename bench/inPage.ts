@@ -6,43 +6,26 @@
 
 import { type ChatHead, HeaderChatGroupBody, HeaderChatRowBody } from '../src/workspace/heads/chatHeadRows';
 import { groupOf, unseenOf } from '../src/workspace/heads/headsMerge';
+import {
+  besideTheConversation,
+  type FrameWork,
+  feedEvent,
+  forgetProbe,
+  messages,
+  nextFrameProbe,
+  now,
+  settle,
+  settleStyle,
+  snapshotHeads,
+  streamOf,
+} from './inPageCore';
+import { conversationOf, firstDrawFloor, headsOf, scrollFloor, scrollList } from './inPageScroll';
+import { keyAnswer, measureLongText } from './inPageText';
 
 declare global {
   interface Window {
     MorvaneBench: typeof api;
   }
-}
-
-const MESSENGERS = ['WHATSAPP', 'TELEGRAM', 'INSTAGRAM', 'MESSENGER'];
-
-/** Heads in 25 groups; `variant` changes every twentieth head (5 %). */
-export function snapshotHeads(count: number, variant = 0): Record<string, ChatHead[]> {
-  const groups: Record<string, ChatHead[]> = {};
-  for (let i = 0; i < count; i++) {
-    const title = i % 25 === 0 ? '_' : `Team ${i % 25} & Co`;
-    const changed = variant > 0 && i % 20 === variant % 20;
-    groups[title] ??= [];
-    groups[title].push({
-      CONTACT_CODE: `C-${i}`,
-      CONTACT_NAME: `Contact number ${i}`,
-      MESSENGER: MESSENGERS[i % 4],
-      MESSENGER_ID: `API-${i % 4}`,
-      TICKET: `T-${10000 + i}`,
-      UNSEEN: String(changed ? variant : i % 3),
-      ALERT_LEVEL: i % 4,
-      LAST_ENDAGEMENT_MINUTES: String((i * 7) % 500),
-      MSG_SUMMARY: changed ? `New *message* ${variant}` : `Last message of _contact_ ${i}`,
-      TIME_DISPLAY: '09:41',
-      LIVE_PARENT_PARENT_MENU_TITLE: 'Sales',
-      LIVE_PARENT_MENU_TITLE: i % 2 ? 'Orders' : '',
-      LIVE_MENU_TITLE: 'New order',
-      MAIN_USER_TITLE: i % 3 ? 'Ada Lovelace' : '',
-      KESTRUM_DEBTOR: i % 5 ? '' : `D-${i}`,
-      KESTRUM_DEBTOR_NAME: '',
-      KESTRUM_TRADE_NAME: '',
-    });
-  }
-  return groups;
 }
 
 /** The naive way: the whole list drawn again from the snapshot with the same renderers. */
@@ -57,98 +40,6 @@ export function fullRebuild(list: Element, result: Record<string, ChatHead[]>, s
   }
   list.innerHTML = markup;
 }
-
-export function messages(from: number, count: number, ticket: string) {
-  const out = [];
-  for (let r = from; r < from + count; r++) {
-    out.push({
-      RECID: r,
-      CODE: `MSG-${r}`,
-      TICKET: ticket,
-      MESSENGER: 'WHATSAPP',
-      TYPE: 'TEXT',
-      STATUS: '1',
-      FROM: r % 2 ? 'C-1001' : '',
-      FROM_NAME: 'Amara Okafor',
-      USER_NAME: r % 2 ? '' : 'Ada Lovelace',
-      TRANSDATE: '2026-12-26',
-      TRANSTIME: '09:41',
-      MSG_TEXT: `Message *${r}*: a line of _ordinary_ length\nand a second line`,
-      MSG_SENT: 'Y',
-      MSG_DELIVERED: 'Y',
-      MSG_READ: r % 3 ? 'Y' : '',
-    });
-  }
-  return out;
-}
-
-interface BenchStream {
-  url: string;
-  onmessage: (ev: { data: string }) => void;
-}
-
-/** The newest stream the app opened on a path. */
-export function streamOf(path: string): BenchStream | undefined {
-  const all = (window as unknown as { __benchStreams: BenchStream[] }).__benchStreams;
-  // the newest is last: a flood of events opens a stream per event
-  return all.findLast((s) => s.url.includes(path));
-}
-
-const now = () => performance.now();
-
-// Style is brought up to date on its own by reading the computed style of a
-// hidden probe whose own style was just changed: the browser then recalculates
-// every style due in the document, but lays nothing out. The layout is then
-// forced by a geometry read.
-let probe: HTMLElement | undefined;
-function settleStyle(): void {
-  if (!probe) {
-    probe = document.createElement('i');
-    probe.style.display = 'none';
-    document.body.append(probe);
-  }
-  probe.style.color = probe.style.color === 'red' ? 'blue' : 'red';
-  void getComputedStyle(probe).color;
-}
-
-/** The next animation frame after an event: its callbacks, then its rendering. */
-export interface FrameWork {
-  /** The frame's callbacks, those the event asked for (scrolling, say) and the layout they force. */
-  frame: number;
-  /**
-   * The frame's own rendering after its callbacks: style, layout, the visibility
-   * checks of content-visibility, paint; until the first task after the frame.
-   */
-  render: number;
-}
-
-/**
- * Call before the event: a callback of the next frame that runs before any the
- * event asks for. The function it returns waits for that frame, runs `check` as
- * its last callback, and times both parts of the frame.
- */
-function nextFrameProbe(): (check?: () => void) => Promise<FrameWork> {
-  let start = Number.NaN;
-  requestAnimationFrame(() => {
-    start = now();
-  });
-  return (check) =>
-    new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        check?.();
-        const end = now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ frame: end - start, render: now() - end });
-        channel.port2.postMessage(null);
-      }),
-    );
-}
-
-const settle = async () => {
-  await nextFrameProbe()();
-  await nextFrameProbe()();
-};
-
 /** One heads snapshot, in phases: the handler's script, then the style and the layout it leaves due. */
 export interface HeadsReading extends FrameWork {
   /** JSON.parse of the same text, in this page: the floor. */
@@ -342,22 +233,6 @@ export interface FeedReadings {
   single: FeedReading[];
 }
 
-/** A short heads list beside the conversation, which also ends the heads' loading spinner. */
-function besideTheConversation(): void {
-  const heads = { CODE: '0', MESSAGE: '', TIMESTAMP: 1, RESULT: snapshotHeads(50) };
-  streamOf('SSE-CHATHEADS')?.onmessage({ data: JSON.stringify(heads) });
-  settleStyle();
-}
-
-const feedEvent = (from: number, n: number) =>
-  JSON.stringify({
-    CODE: '0',
-    TICKET: 'T-5001',
-    RESULT: messages(from, n, 'T-5001'),
-    LAST_ID: from + n - 1,
-    LAST_TIMESTAMP: from,
-  });
-
 /** A backlog in one event, then single messages, one event each. */
 export async function measureFeed(backlog: number, singles: number): Promise<FeedReadings> {
   const list = document.getElementById('chat-list') as HTMLElement;
@@ -392,40 +267,11 @@ export async function measureFlood(count: number, from: number): Promise<FeedRea
   );
 }
 
-/**
- * One message of a megabyte, from its event until its text is laid out in view
- * (two frames: the one that scrolls to it, the one that draws what came into
- * view), and whether every letter of it shows.
- */
-export async function measureHugeMessage(kind: 'letters' | 'marks', recid: number) {
-  const text = kind === 'letters' ? 'a'.repeat(1024 * 1024) : '*a*'.repeat((1024 * 1024) / 4);
-  const [message] = messages(recid, 1, 'T-5001');
-  const data = JSON.stringify({
-    CODE: '0',
-    TICKET: 'T-5001',
-    RESULT: [{ ...message, MSG_TEXT: text }],
-    LAST_ID: recid,
-    LAST_TIMESTAMP: recid,
-  });
-  const list = document.getElementById('chat-list') as HTMLElement;
-  besideTheConversation();
-  await settle();
-  const t0 = now();
-  streamOf('SSE-CHATS')?.onmessage({ data });
-  await nextFrameProbe()();
-  await nextFrameProbe()();
-  const p = (list.lastElementChild as HTMLElement).querySelector('.ctext-wrap > p') as HTMLElement;
-  p.getBoundingClientRect();
-  const drawn = now() - t0;
-  const letters = (t: string) => t.replace(/[^a]/g, '').length;
-  return { drawn, whole: letters(p.textContent ?? '') === letters(text) };
-}
-
 /** The feed's floors, on a blank page: plain items appended to a plain list in a scrolling box. */
 export async function measureFeedFloor(backlog: number, singles: number, reps: number) {
   document.body.innerHTML =
     '<div id="area" style="height:600px;overflow-y:auto;padding:1rem"><ul id="list" style="list-style:none"></ul></div>';
-  probe = undefined;
+  forgetProbe();
   settleStyle();
   const area = document.getElementById('area') as HTMLElement;
   const list = document.getElementById('list') as HTMLElement;
@@ -462,7 +308,13 @@ const api = {
   profileHeads,
   measureFeed,
   measureFlood,
-  measureHugeMessage,
+  measureLongText,
+  keyAnswer,
+  conversationOf,
+  headsOf,
+  scrollList,
+  scrollFloor,
+  firstDrawFloor,
   measureFeedFloor,
   timerResolution,
 };

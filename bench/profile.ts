@@ -3,6 +3,10 @@
 // unminified build so that the functions keep their names.
 //   npx tsx bench/profile.ts heads 2000 changed|unchanged|first|pass [rate]
 //   npx tsx bench/profile.ts feed [rate]
+// and, for figures whose time goes to the browser's own rendering, its trace
+// (main-thread events by self time) around one reading:
+//   npx tsx bench/profile.ts scroll conversation|heads|floor [count] [rate]
+//   npx tsx bench/profile.ts text <script> [mixed|one] [rate]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,7 +15,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import '../sim/api';
 import { createSim } from '../sim/server';
-import { inPageScript, workspace } from './browser';
+import { blankPage, inPageScript, workspace } from './browser';
 import { table } from './report';
 
 const root = resolve(import.meta.dirname, '..');
@@ -65,6 +69,131 @@ function summary(profile: CpuProfile, top: number): string {
   );
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Self and inclusive milliseconds per event name on the page's main thread, the largest first. */
+function traceSummary(trace: Buffer, top: number): string {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return 'no main thread in the trace';
+  const spans = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const open: { e: TraceEvent; end: number; children: number }[] = [];
+  const close = (until: number) => {
+    while (open.length > 0 && open[open.length - 1].end <= until) {
+      const o = open.pop() as (typeof open)[number];
+      self.set(o.e.name, (self.get(o.e.name) ?? 0) + ((o.e.dur ?? 0) - o.children) / 1000);
+    }
+  };
+  for (const e of spans) {
+    close(e.ts);
+    const parent = open[open.length - 1];
+    if (parent) parent.children += e.dur ?? 0;
+    // an event inside one of the same name counts once in the inclusive time
+    if (!open.some((o) => o.e.name === e.name))
+      total.set(e.name, (total.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    open.push({ e, end: e.ts + (e.dur ?? 0), children: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  const rows = [...self].sort((a, b) => b[1] - a[1]).slice(0, top);
+  return table(
+    [
+      ['event', 'self ms', 'total ms'],
+      ...rows.map(([k, v]) => [k, v.toFixed(1), (total.get(k) ?? 0).toFixed(1)]),
+    ],
+    1,
+  );
+}
+
+const TRACE_CATEGORIES = ['blink', 'cc', 'devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'];
+
+/** The trace of one scroll or long-text reading, in a workspace of the unminified build. */
+async function traceOne(
+  browser: import('playwright').Browser,
+  base: string,
+  script: string,
+  what: string,
+  rest: string[],
+): Promise<void> {
+  const scroll = what === 'scroll';
+  const list = rest[0] ?? 'conversation';
+  if (scroll && list === 'floor') {
+    const count = Number(rest[1] ?? 5000);
+    const rate = Number(rest[2] ?? 1);
+    const blank = await blankPage(browser, base, script, rate);
+    await browser.startTracing(blank.page, { categories: TRACE_CATEGORIES });
+    const frames = await blank.page.evaluate(
+      (n) => window.MorvaneBench.scrollFloor(n, 60, { width: 800, height: 700 }, -1),
+      count,
+    );
+    const trace = await browser.stopTracing();
+    const mid = frames.map((f) => f.work).sort((a, b) => a - b)[frames.length >> 1];
+    console.log(`${count} plain items scrolled, ${rate}×: work median ${mid.toFixed(1)} ms`);
+    console.log(traceSummary(trace, 30));
+    await blank.close();
+    return;
+  }
+  const rate = Number(rest[2] ?? 1);
+  const store: Record<string, string> = { APPCO: 'MORV', USERCODE: 'ADA' };
+  if (!scroll || list === 'conversation')
+    Object.assign(store, {
+      CURRENT_CONTACT_CODE: 'C-1001',
+      CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
+      CURRENT_CONTACT_API: 'WA-MORV-01',
+    });
+  const ws = await workspace(browser, base, script, store, rate);
+  try {
+    const chats = !scroll || list === 'conversation';
+    await ws.page.waitForFunction(
+      (c) =>
+        window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined &&
+        (!c || window.MorvaneBench.streamOf('SSE-CHATS') !== undefined),
+      chats,
+    );
+    let said: string;
+    if (scroll) {
+      const heads = list === 'heads';
+      const count = Number(rest[1] ?? (heads ? 2000 : 5000));
+      await ws.page.evaluate(
+        (a) => (a.heads ? window.MorvaneBench.headsOf(a.count) : window.MorvaneBench.conversationOf(a.count)),
+        { heads, count },
+      );
+      await browser.startTracing(ws.page, { categories: TRACE_CATEGORIES });
+      const frames = await ws.page.evaluate(
+        (w) => window.MorvaneBench.scrollList(w, 60),
+        (heads ? 'heads' : 'conversation') as 'heads' | 'conversation',
+      );
+      const mid = frames.map((f) => f.work).sort((a, b) => a - b)[frames.length >> 1];
+      said = `${count} ${heads ? 'heads' : 'messages'} scrolled, ${rate}×: ${frames.length} frames, work median ${mid.toFixed(1)} ms`;
+    } else {
+      await browser.startTracing(ws.page, { categories: TRACE_CATEGORIES });
+      const name = rest[0] ?? 'Arabic';
+      const form = (rest[1] ?? 'mixed') as 'mixed' | 'one';
+      const r = await ws.page.evaluate((a) => window.MorvaneBench.measureLongText(a.name, a.form, 200_000), {
+        name,
+        form,
+      });
+      said = `1 MB of ${name} (${form}), ${rate}×: laid out in ${r.drawn.toFixed(0)} ms, ${r.whole ? 'whole' : 'NOT WHOLE'}`;
+    }
+    const trace = await browser.stopTracing();
+    console.log(said);
+    console.log(traceSummary(trace, 30));
+  } finally {
+    await ws.close();
+  }
+}
+
 async function main() {
   const [what = 'heads', ...rest] = process.argv.slice(2);
   const out = mkdtempSync(join(tmpdir(), 'morvane-profile-'));
@@ -80,6 +209,10 @@ async function main() {
     const executablePath = findChromium();
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     try {
+      if (what === 'scroll' || what === 'text') {
+        await traceOne(browser, base, script, what, rest);
+        return;
+      }
       const heads = what === 'heads';
       const rate = Number((heads ? rest[2] : rest[0]) ?? 1);
       const store: Record<string, string> = { APPCO: 'MORV', USERCODE: 'ADA' };

@@ -28,3 +28,17 @@ export function table(rows: string[][], leftColumns = 1): string {
 
 /** "met" or "MISSED" beside a target. */
 export const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+/** The processor rates every stream figure runs at: as is, and slowed 4× as a mid-range phone. */
+export const RATES = [1, 4];
+export const rateName = (rate: number) => (rate === 1 ? '1×' : `${rate}× slower`);
+
+/** Every target of the run with its figure, printed last. */
+export const targets: string[][] = [['figure', 'measured', 'target', '']];
+
+/** The 90th percentile, the nearest reading at or above it. */
+export const p90 = (xs: number[]): number => {
+  if (xs.length === 0) return Number.NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(0.9 * s.length) - 1)];
+};

@@ -4,20 +4,30 @@
 // multiple of it, so that a figure means the same on any machine; every stream
 // figure runs at full speed and with the page's processor slowed 4×, as a
 // mid-range phone. `npm run bench` builds first; `npm run bench -- heads` (or
-// feed, weight) runs one part, BENCH_SIZES=2000 only those head counts.
+// feed, scroll, text, weight) runs one part, BENCH_SIZES=2000 only those head
+// counts, BENCH_TEXT=Arabic only that row of the long texts.
 // bench/profile.ts shows where the time of one figure goes.
 import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright';
+import { chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import '../sim/api';
 import { createSim } from '../sim/server';
-import { blankPage, inPageScript, workspace } from './browser';
+import {
+  blankPage,
+  type Env,
+  inConversation,
+  inConversationOnce,
+  inPageScript,
+  signedIn,
+  workspace,
+} from './browser';
 import type { FeedReading, FeedReadings, HeadsReading, HeadsReadings } from './inPage';
-import { kb, median, medianOf, ms, table, times, verdict } from './report';
+import { longTextBench } from './longText';
+import { kb, median, medianOf, ms, RATES, rateName, table, targets, times, verdict } from './report';
+import { scrollingBench } from './scrolling';
 import { pageWeight, startParts } from './weight';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
-const RATES = [1, 4];
 const SIZES = (process.env.BENCH_SIZES ?? '500,2000,10000').split(',').map(Number);
 const REPS = 15;
 // the kinds that draw the whole list cost a hundred times more
@@ -28,14 +38,6 @@ const SINGLES = 20;
 const FLOOR_REPS = 3;
 const FLOODS = [1000, 3000, 10000];
 const FRAME = 16.7;
-
-const signedIn = { APPCO: 'MORV', USERCODE: 'ADA' };
-const inConversation = {
-  ...signedIn,
-  CURRENT_CONTACT_CODE: 'C-1001',
-  CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
-  CURRENT_CONTACT_API: 'WA-MORV-01',
-};
 
 type Kind = 'unchanged' | 'changed' | 'first';
 const KINDS: [Kind, string][] = [
@@ -55,12 +57,6 @@ const PHASES: (keyof HeadsReading)[] = [
   'painted',
   'idle',
 ];
-
-interface Env {
-  browser: Browser;
-  base: string;
-  script: string;
-}
 
 async function headsAt(env: Env, count: number, rate: number): Promise<HeadsReadings> {
   const ws = await workspace(env.browser, env.base, env.script, signedIn, rate);
@@ -113,24 +109,8 @@ async function feedAt(env: Env, rate: number): Promise<FeedRun> {
   }
 }
 
-/** A fresh workspace in a conversation for one reading, so no figure pays for the list another one left. */
-async function inConversationOnce<T>(env: Env, rate: number, read: (page: Page) => Promise<T>): Promise<T> {
-  const ws = await workspace(env.browser, env.base, env.script, inConversation, rate);
-  try {
-    await ws.page.waitForFunction(
-      () =>
-        window.MorvaneBench.streamOf('SSE-CHATS') !== undefined &&
-        window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined,
-    );
-    return await read(ws.page);
-  } finally {
-    await ws.close();
-  }
-}
-
 interface BurstRun {
   floods: [number, FeedReading][];
-  huge: [string, { drawn: number; whole: boolean }][];
 }
 
 async function burstsAt(env: Env, rate: number): Promise<BurstRun> {
@@ -142,22 +122,11 @@ async function burstsAt(env: Env, rate: number): Promise<BurstRun> {
         page.evaluate((n) => window.MorvaneBench.measureFlood(n, 100_000), count),
       ),
     ]);
-  const huge: [string, { drawn: number; whole: boolean }][] = [];
-  for (const kind of ['letters', 'marks'] as const)
-    huge.push([
-      kind,
-      await inConversationOnce(env, rate, (page) =>
-        page.evaluate((k) => window.MorvaneBench.measureHugeMessage(k, 200_000), kind),
-      ),
-    ]);
-  return { floods, huge };
+  return { floods };
 }
 
 function reportBursts(all: Map<number, BurstRun>): void {
-  console.log('\nBursts: one-message events faster than frames, until the last is laid out in view; one');
-  console.log(
-    'message of a megabyte until its text is laid out in view (two frames), and whether it shows whole',
-  );
+  console.log('\nBursts: one-message events faster than frames, until the last is laid out in view');
   const head = ['figure'];
   for (const rate of RATES) head.push(rateName(rate), 'per event', 'painted');
   const rows = [head];
@@ -169,24 +138,6 @@ function reportBursts(all: Map<number, BurstRun>): void {
     }
     rows.push(row);
   });
-  for (const kind of ['letters', 'marks']) {
-    const row = [`one message of 1 MB of ${kind === 'letters' ? 'letters' : '*a* marks'}`];
-    for (const rate of RATES) {
-      const [, f] = (all.get(rate) as BurstRun).huge.find(([k]) => k === kind) as [
-        string,
-        { drawn: number; whole: boolean },
-      ];
-      row.push(ms(f.drawn), f.whole ? 'whole' : 'NOT WHOLE', '');
-      if (rate === 1)
-        targets.push([
-          `1 MB message of ${kind}, 1×`,
-          ms(f.drawn),
-          '≤ 1000 ms, whole',
-          verdict(f.drawn <= 1000 && f.whole),
-        ]);
-    }
-    rows.push(row);
-  }
   console.log(table(rows));
   for (const rate of RATES) {
     const per = (all.get(rate) as BurstRun).floods.map(([n, f]) => f.total / n);
@@ -199,9 +150,6 @@ function reportBursts(all: Map<number, BurstRun>): void {
     ]);
   }
 }
-
-const rateName = (rate: number) => (rate === 1 ? '1×' : `${rate}× slower`);
-const targets: string[][] = [['figure', 'measured', 'target', '']];
 
 function reportHeads(all: Map<number, Map<number, HeadsReadings>>): void {
   console.log(
@@ -415,6 +363,8 @@ async function main() {
       for (const rate of RATES) bursts.set(rate, await burstsAt(env, rate));
       reportBursts(bursts);
     }
+    if (wants('scroll')) await scrollingBench(env);
+    if (wants('text')) await longTextBench(env);
     if (wants('weight')) await reportWeight();
     console.log('\nTargets');
     console.log(table(targets, 1));
