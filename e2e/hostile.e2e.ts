@@ -35,13 +35,68 @@ for (const [kind, text] of HUGE) {
       const p = li.querySelector('.ctext-wrap > p') as HTMLElement;
       return {
         letters: (p.textContent ?? '').replace(/[^a]/g, '').length,
-        elements: p.querySelectorAll('*').length,
+        // the marks' elements; the text's parts and its places to break are counted apart
+        elements: p.querySelectorAll('*:not(wbr):not(.text-part)').length,
+        breaks: p.querySelectorAll('wbr').length + p.querySelectorAll('.text-part').length,
       };
     });
     expect(shown.letters).toBe(text.replace(/[^a]/g, '').length);
     expect(shown.elements).toBeLessThanOrEqual(2000);
+    expect(shown.breaks).toBeLessThanOrEqual(text.length / 200);
   });
 }
+
+// One run without a space of letters of several scripts, each with its own way
+// of joining letters: a Cyrillic word, an Arabic one, Devanagari letters with
+// their vowel signs, emoji joined into families, letters under combining marks.
+const range = (from: number, n: number) =>
+  Array.from({ length: n }, (_v, i) => String.fromCodePoint(from + (i % 26)));
+const SCRIPTS_RUN = [
+  range(0x430, 30_000).join(''),
+  range(0x628, 30_000).join(''),
+  range(0x915, 10_000)
+    .map((c) => `${c}\u093f`)
+    .join(''),
+  '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'.repeat(3000),
+  range(0x61, 10_000)
+    .map((c) => `${c}\u0301`)
+    .join(''),
+].join('');
+
+test('a long unbroken message of several scripts shows whole, wrapped in its bubble, also when the conversation is opened again', async ({
+  page,
+  sim,
+}) => {
+  await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+  await expect(page.locator('#frmMessager')).toBeVisible();
+  const recid = await inject(sim, { text: SCRIPTS_RUN });
+  const item = page.locator(`#chat-list li.chat-item[data-message-recid="${recid}"]`);
+  const shown = () =>
+    item.evaluate((li, sent) => {
+      const p = li.querySelector('.ctext-wrap > p') as HTMLElement;
+      const bubble = (li.querySelector('.ctext-wrap') as HTMLElement).getBoundingClientRect();
+      // the lines of the end of the text, which is in view: all inside the bubble
+      const range = document.createRange();
+      range.selectNodeContents(p.lastElementChild ?? p);
+      const lines = [...range.getClientRects()];
+      return {
+        same: p.textContent === sent,
+        lines: lines.length,
+        inside: lines.every((r) => r.left >= bubble.left - 1 && r.right <= bubble.right + 1),
+      };
+    }, SCRIPTS_RUN);
+  for (const opening of ['first', 'again']) {
+    if (opening === 'again') await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+    await expect(item).toBeInViewport();
+    const drawn = await shown();
+    expect(drawn.same).toBe(true);
+    expect(drawn.lines).toBeGreaterThan(10);
+    expect(drawn.inside).toBe(true);
+    await composer(page).fill('');
+    await composer(page).pressSequentially('still here');
+    await expect(composer(page)).toHaveValue('still here');
+  }
+});
 
 test('a burst of 10,000 one-message events: every message shows once, the view ends at the bottom, typing goes on', async ({
   page,

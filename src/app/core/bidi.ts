@@ -15,3 +15,20 @@ export const isolatedText = (value: string): string => (value === '' ? '' : `\u2
 
 /** A name or a short text inside a line of other text: its direction cannot spill over. */
 export const isolated = (value: string): SafeHtml => (value === '' ? html`` : html`<bdi>${value}</bdi>`);
+
+// The letters of the scripts written from right to left; every other letter
+// (and spacing mark, and letter number) is written left to right. Digits,
+// punctuation and the reordering controls decide nothing.
+const STRONG = /[\p{L}\p{Mc}\p{Nl}]/u;
+const RIGHT_TO_LEFT =
+  /[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Hanifi_Rohingya}\p{Script=Mende_Kikakui}]/u;
+
+/**
+ * The direction `dir="auto"` gives a text: that of its first letter, left to
+ * right when it has none. For an element with thousands of children, whose
+ * automatic direction the browser works out again at every child it parses.
+ */
+export function firstStrongDirection(text: string): 'ltr' | 'rtl' {
+  const m = STRONG.exec(text);
+  return m && RIGHT_TO_LEFT.test(m[0]) ? 'rtl' : 'ltr';
+}

@@ -9,6 +9,7 @@ import { getJSON } from '../../app/core/request';
 import { platform } from '../../platform';
 import type { EventStream } from '../../platform/sse';
 import { ChatDisplay, type ChatMessage } from '../messages/renderer';
+import { drawNearView, listChanged, placeNearView } from '../nearView';
 import { giveUp, shouldGiveUp, streamDelivered } from '../streamNotice';
 import { loadChatHeader } from './conversation';
 import { loadHistoryConversations } from './history';
@@ -44,6 +45,7 @@ export function clearChatList(): void {
   if (list) {
     list.textContent = '';
     highestAppended.set(list, 0);
+    listChanged(list);
   }
   feedGeneration++;
 }
@@ -113,12 +115,13 @@ let appendedSinceRule = false;
 function appendBatch(list: Element, markup: string): void {
   if (markup === '') return;
   insertHtml(list, 'beforeend', trusted(markup));
+  listChanged(list as HTMLElement);
   cfg.CURRENT_SCROLL = -1;
   appendedSinceRule = true;
 }
 
-// Items out of view are laid out lazily and take their real height a frame or two
-// later; the bottom moves with them, so it is followed until it stops moving.
+// What the append brought may still grow a frame or two later (pictures, fonts);
+// the bottom moves with it, so it is followed until it stops moving.
 function settleAtBottom(area: HTMLElement, frames = 4): void {
   if (typeof requestAnimationFrame !== 'function') return;
   let height = area.scrollHeight;
@@ -134,6 +137,9 @@ function settleAtBottom(area: HTMLElement, frames = 4): void {
 export function scrollRule(): void {
   const area = document.getElementById('vwChatConversations');
   if (!area) return;
+  const list = chatList();
+  // a long conversation draws only the messages near the view: from the place the rule leaves it at
+  if (list) drawNearView(list, area);
   const appended = appendedSinceRule;
   appendedSinceRule = false;
   const maxOffset = area.scrollHeight - area.clientHeight;
@@ -146,6 +152,7 @@ export function scrollRule(): void {
     area.scrollTop = area.scrollHeight;
     settleAtBottom(area);
   }
+  if (list) placeNearView(list);
   if (!watched.has(area)) {
     watched.add(area);
     area.addEventListener('scroll', () => {

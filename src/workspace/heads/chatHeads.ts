@@ -7,6 +7,7 @@ import { streamAddress } from '../../app/core/query';
 import { platform } from '../../platform';
 import { CLOSED, type EventStream } from '../../platform/sse';
 import { GlobalActions } from '../bindings';
+import { drawNearView, listChanged } from '../nearView';
 import { giveUp, shouldGiveUp, streamDelivered } from '../streamNotice';
 import { type ChatHeadSnapshot, mergeSnapshot } from './headsMerge';
 
@@ -21,6 +22,25 @@ const OVERLAY = trusted(
 );
 
 const headsList = () => document.getElementById('vwRecentChats');
+
+// an open group's rows are placed near the view as the list's own items are
+const groupRows = (item: HTMLElement): HTMLElement | null =>
+  item.hasAttribute('data-group') && item.querySelector('details')?.open
+    ? item.querySelector<HTMLElement>('ul')
+    : null;
+
+/** A long heads list draws only the groups and rows near the view. */
+function listDrawn(list: HTMLElement): void {
+  const box = list.parentElement;
+  if (!box) return;
+  if (!list.dataset.nearView) {
+    list.dataset.nearView = '';
+    drawNearView(list, box, groupRows);
+    // a group opened or closed changes what stands near the view
+    list.addEventListener('toggle', () => listChanged(list), true);
+  }
+  listChanged(list);
+}
 
 function hideOverlay(): void {
   document.getElementById('preloaderRecent')?.classList.add('d-none');
@@ -54,7 +74,10 @@ export function onHeadsMessage(data: string): void {
     streamDelivered('SSE-CHATHEADS');
   }
   const list = headsList();
-  if (list) mergeSnapshot(list, snap);
+  if (list) {
+    mergeSnapshot(list, snap);
+    listDrawn(list);
+  }
   hideOverlay();
   GlobalActions();
 }
@@ -99,7 +122,10 @@ export function loadSSEHeads(): void {
 /** Empties the list to its loading line and reopens the stream with the filter and words in force. */
 export function loadRecentChatHeaders(): void {
   const list = headsList();
-  if (list) setHtml(list, OVERLAY);
+  if (list) {
+    setHtml(list, OVERLAY);
+    listDrawn(list);
+  }
   // closed at once, so no late snapshot of the old stream lands on the loading line
   closeHeads();
   const generation = ++headsGeneration;

@@ -248,6 +248,18 @@ test.each([
   expect(mediaAddress(link).startsWith(APP_HOST)).toBe(true);
 });
 
+describe('one unbroken run of text', () => {
+  const run = '\u0436'.repeat(600); // a Cyrillic letter six hundred times, without a space
+  test.each([
+    ['a text', { ...customer, TYPE: 'TEXT', MSG_TEXT: run }, '.ctext-wrap > p'],
+    ['a caption', { ...customer, TYPE: 'IMAGE', MSG_MEDIA_CAPTION: run }, '.ctext-wrap > p'],
+  ])('%s gets places to break, and shows as sent', (_kind, m, where) => {
+    const shown = draw(m)?.querySelector(where) as HTMLElement;
+    expect(shown.querySelectorAll('wbr').length).toBe(2);
+    expect(shown.textContent).toBe(run);
+  });
+});
+
 describe('text that reorders what follows it', () => {
   const RLO = '\u202E';
   test.each([

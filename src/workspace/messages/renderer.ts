@@ -3,6 +3,7 @@ import { isolated, plainFileName } from '../../app/core/bidi';
 import { isBlank, readInt, text } from '../../app/core/helpers';
 import { html, type SafeHtml, trusted } from '../../app/core/html';
 import { DisplayMessage, humanFileSize } from './chatMarkup';
+import { textParagraph } from './longRuns';
 import {
   loadContactsMessage,
   loadMessageBody,
@@ -111,7 +112,7 @@ function mediaBlock(
 }
 
 // the customer's text sets its own direction and cannot turn the lines around it
-const textBody = (f: Fields) => html`<p class="mb-0" dir="auto">${DisplayMessage(f('MSG_TEXT'))}</p>`;
+const textBody = (f: Fields) => textParagraph('mb-0', DisplayMessage(f('MSG_TEXT')), f('MSG_TEXT'));
 
 function body(f: Fields): SafeHtml | null {
   const kind = f('TYPE').toUpperCase();
@@ -148,7 +149,7 @@ function body(f: Fields): SafeHtml | null {
       if (address === undefined) {
         uploadMediaLink(f('MESSENGER'), f('MSG_MEDIA_ID'), f('MSG_MEDIA_FILENAME'), f('RECID'), f('TICKET'));
       }
-      return html`<p class="mb-1" dir="auto">${f('MSG_MEDIA_CAPTION')}</p>${mediaBlock(kind, f, address, fileName, size)}`;
+      return html`${textParagraph('mb-1', html`${f('MSG_MEDIA_CAPTION')}`, f('MSG_MEDIA_CAPTION'))}${mediaBlock(kind, f, address, fileName, size)}`;
     }
     default:
       return textBody(f);

@@ -1,6 +1,7 @@
 import { readInt, text } from '../../app/core/helpers';
 import { html, type SafeHtml } from '../../app/core/html';
 import { DisplayMessage, humanFileSize } from './chatMarkup';
+import { textParagraph } from './longRuns';
 import { fillBoxesLater, NOT_AVAILABLE } from './messageItems';
 import { type ChatMessage, mediaAddress, mediaFileName } from './renderer';
 
@@ -30,11 +31,11 @@ export function SubMessageView(m: ChatMessage, messenger: string): SafeHtml {
   const kind = f('TYPE').toUpperCase();
   if (kind === 'REACTION')
     return html`<span class="chat-emoji">${f('MSG_EMOJI')}</span><div class="reactMSG" data-main-code="${f('MSG_MAIN_MSG')}"></div>`;
-  if (!MEDIA.has(kind)) return html`<p class="mb-0" dir="auto">${DisplayMessage(f('MSG_TEXT'))}</p>`;
+  if (!MEDIA.has(kind)) return textParagraph('mb-0', DisplayMessage(f('MSG_TEXT')), f('MSG_TEXT'));
   const size = readInt(f('MSG_MEDIA_FILESIZE'));
   // only a stored file has an address; a link that is no web address counts as none
   const address = size > 0 ? mediaAddress(f('MSG_MEDIA_LINK')) : '';
-  return html`<p class="mb-1" dir="auto">${f('MSG_MEDIA_CAPTION')}</p><div class="chat-media" data-media-id="${f('MSG_MEDIA_ID')}" data-messenger="${messenger}">${
+  return html`${textParagraph('mb-1', html`${f('MSG_MEDIA_CAPTION')}`, f('MSG_MEDIA_CAPTION'))}<div class="chat-media" data-media-id="${f('MSG_MEDIA_ID')}" data-messenger="${messenger}">${
     address === '' ? NOT_AVAILABLE : mediaView(kind, address, f)
   }</div>`;
 }

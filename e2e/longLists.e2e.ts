@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+import { expect, openStoredConversation, test } from './fixtures';
+
+// A long conversation keeps every message in its list, in order, and draws
+// only those near the view; scrolled anywhere, what is in view is drawn.
+
+const items = (page: Page) => page.locator('#chat-list > li.chat-item');
+const area = (page: Page) => page.locator('#vwChatConversations');
+
+/** How many items of the list have a box on the screen. */
+const drawn = (page: Page) =>
+  page
+    .locator('#chat-list')
+    .evaluate((list) => [...list.children].filter((li) => li.getClientRects().length > 0).length);
+
+test('a conversation of 600 messages keeps them all and draws those near the view, wherever it is scrolled', async ({
+  page,
+  sim,
+}) => {
+  await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+  await expect(items(page).first()).toBeVisible();
+  const before = await items(page).count();
+  await sim.post('inject', {
+    contact: 'C-1002',
+    messenger: 'TELEGRAM',
+    text: 'Line of the long talk',
+    count: 600,
+  });
+  await expect(items(page)).toHaveCount(before + 600);
+  await expect(items(page).last()).toContainText('Line of the long talk 600');
+  await expect(items(page).last()).toBeInViewport();
+  expect(await drawn(page)).toBeLessThan(100);
+  const height = await area(page).evaluate((a) => a.scrollHeight);
+
+  // the first message, scrolled to, is drawn in place; the list keeps its length
+  await area(page).evaluate((a) => {
+    a.scrollTop = 0;
+  });
+  await expect(items(page).first()).toBeInViewport();
+  await expect(items(page).nth(before)).toContainText('Line of the long talk 1');
+  expect(await drawn(page)).toBeLessThan(100);
+  expect(Math.abs((await area(page).evaluate((a) => a.scrollHeight)) - height)).toBeLessThan(50);
+
+  // half-way down, the message at that place
+  await area(page).evaluate((a) => {
+    a.scrollTop = a.scrollHeight / 2;
+  });
+  const middle = await area(page).evaluate((a) => {
+    const view = a.getBoundingClientRect();
+    const at = document.elementFromPoint(view.left + view.width / 2, view.top + view.height / 2);
+    return at?.closest('li.chat-item')?.textContent ?? '';
+  });
+  expect(middle).toMatch(/Line of the long talk (2[5-9]\d|3[0-4]\d)/);
+
+  // back at the bottom, the newest message is there again
+  await area(page).evaluate((a) => {
+    a.scrollTop = a.scrollHeight;
+  });
+  await expect(items(page).last()).toBeInViewport();
+});
