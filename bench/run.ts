@@ -22,12 +22,14 @@ import {
   workspace,
 } from './browser';
 import type { FeedReading, FeedReadings, HeadsReading, HeadsReadings } from './inPage';
+import type { DrawReading } from './inPageScroll';
 import { longTextBench } from './longText';
 import { kb, median, medianOf, ms, RATES, rateName, table, targets, times, verdict } from './report';
 import { scrollingBench } from './scrolling';
 import { pageWeight, startParts } from './weight';
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
+// BENCH_DIST: another build to measure, as one made of an earlier commit
+const dist = process.env.BENCH_DIST ?? resolve(import.meta.dirname, '..', 'dist');
 const SIZES = (process.env.BENCH_SIZES ?? '500,2000,10000').split(',').map(Number);
 const REPS = 15;
 // the kinds that draw the whole list cost a hundred times more
@@ -58,15 +60,24 @@ const PHASES: (keyof HeadsReading)[] = [
   'idle',
 ];
 
-async function headsAt(env: Env, count: number, rate: number): Promise<HeadsReadings> {
+/** The heads readings, and the floor of the first draw measured after them in the same page. */
+async function headsAt(
+  env: Env,
+  count: number,
+  rate: number,
+): Promise<HeadsReadings & { firstFloor: DrawReading[] }> {
   const ws = await workspace(env.browser, env.base, env.script, signedIn, rate);
   try {
     await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined);
-    return await ws.page.evaluate((a) => window.MorvaneBench.measureHeads(a.count, a.reps, a.slow), {
+    const readings = await ws.page.evaluate(
+      (a) => window.MorvaneBench.measureHeads(a.count, a.reps, a.slow),
+      { count, reps: REPS, slow: SLOW_REPS(count) },
+    );
+    const firstFloor = await ws.page.evaluate((a) => window.MorvaneBench.firstDrawFloor(a.count, a.reps), {
       count,
-      reps: REPS,
-      slow: SLOW_REPS(count),
+      reps: SLOW_REPS(count),
     });
+    return { ...readings, firstFloor };
   } finally {
     await ws.close();
   }
@@ -151,7 +162,9 @@ function reportBursts(all: Map<number, BurstRun>): void {
   }
 }
 
-function reportHeads(all: Map<number, Map<number, HeadsReadings>>): void {
+type HeadsRun = HeadsReadings & { firstFloor: DrawReading[] };
+
+function reportHeads(all: Map<number, Map<number, HeadsRun>>): void {
   console.log(
     '\nChat heads: one stream message, from the handler until laid out, median ms; floor: JSON.parse',
   );
@@ -165,7 +178,7 @@ function reportHeads(all: Map<number, Map<number, HeadsReadings>>): void {
     for (const [kind, label] of KINDS) {
       const row = [String(count), label];
       for (const rate of RATES) {
-        const r = byRate.get(rate) as HeadsReadings;
+        const r = byRate.get(rate) as HeadsRun;
         const f = figure(r, kind);
         row.push(ms(f), ms(floorOf(r, kind)), times(f, floorOf(r, kind)), ms(medianOf(r[kind], 'painted')));
       }
@@ -199,6 +212,31 @@ function reportHeads(all: Map<number, Map<number, HeadsReadings>>): void {
         ]);
       }
   console.log(table(split, 3));
+
+  console.log(
+    '\nFirst draw of the heads list, from the snapshot until laid out and until painted, median ms;',
+  );
+  console.log("floor: the same rows' markup, made before, inserted once into a plain list in the same box");
+  const first = [['heads']];
+  for (const rate of RATES) first[0].push(rateName(rate), 'floor', '× floor', 'painted', 'floor', '× floor');
+  for (const [count, byRate] of all) {
+    const row = [String(count)];
+    for (const rate of RATES) {
+      const r = byRate.get(rate) as HeadsRun;
+      const [f, fl] = [medianOf(r.first, 'total'), medianOf(r.firstFloor, 'total')];
+      const [p, pl] = [medianOf(r.first, 'painted'), medianOf(r.firstFloor, 'painted')];
+      row.push(ms(f), ms(fl), times(f, fl), ms(p), ms(pl), times(p, pl));
+      if (count >= 2000)
+        targets.push([
+          `first draw of ${count.toLocaleString('en')} heads, painted, ${rateName(rate)}`,
+          times(p, pl),
+          '≤ 2× floor',
+          verdict(p <= 2 * pl),
+        ]);
+    }
+    first.push(row);
+  }
+  console.log(table(first));
 
   const at = (count: number, rate: number) => all.get(count)?.get(rate);
   for (const rate of RATES) {
@@ -286,14 +324,14 @@ function reportFeed(all: Map<number, FeedRun>): void {
     const run = all.get(rate) as FeedRun;
     const s = medianOf(
       run.app.flatMap((a) => a.single),
-      'total',
+      'painted',
     );
-    const limit = rate === 1 ? 2 : 8;
+    const fl = medianOf(run.floor.single, 'painted');
     targets.push([
-      `one message over ${BACKLOG}, ${rateName(rate)}`,
-      ms(s),
-      `≤ ${limit} ms`,
-      verdict(s <= limit),
+      `one message over ${BACKLOG}, painted, ${rateName(rate)}`,
+      times(s, fl),
+      '≤ 2× floor',
+      verdict(s <= 2 * fl),
     ]);
     if (rate === 1) {
       const b = medianOf(
@@ -347,9 +385,9 @@ async function main() {
     );
     console.log('"4× slower": the page\'s processor slowed through Emulation.setCPUThrottlingRate.');
     if (wants('heads')) {
-      const heads = new Map<number, Map<number, HeadsReadings>>();
+      const heads = new Map<number, Map<number, HeadsRun>>();
       for (const count of SIZES) {
-        const byRate = new Map<number, HeadsReadings>();
+        const byRate = new Map<number, HeadsRun>();
         for (const rate of RATES) byRate.set(rate, await headsAt(env, count, rate));
         heads.set(count, byRate);
       }

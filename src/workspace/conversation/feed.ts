@@ -112,10 +112,17 @@ export function newMessagesMarkup(list: Element, records: unknown): string {
 // Messages were appended since the scroll rule last ran: it takes them to the bottom.
 let appendedSinceRule = false;
 
+// A message item as tall as most: what one not yet drawn counts for
+const MESSAGE_ROOM = { estimate: 90 };
+
 function appendBatch(list: Element, markup: string): void {
   if (markup === '') return;
+  const area = document.getElementById('vwChatConversations');
+  // a long conversation draws only the messages near the view
+  if (area) drawNearView(list as HTMLElement, area, MESSAGE_ROOM);
   insertHtml(list, 'beforeend', trusted(markup));
-  listChanged(list as HTMLElement);
+  // the rule takes the view to the bottom: the messages there are the ones drawn
+  listChanged(list as HTMLElement, 'end');
   cfg.CURRENT_SCROLL = -1;
   appendedSinceRule = true;
 }
@@ -138,8 +145,7 @@ export function scrollRule(): void {
   const area = document.getElementById('vwChatConversations');
   if (!area) return;
   const list = chatList();
-  // a long conversation draws only the messages near the view: from the place the rule leaves it at
-  if (list) drawNearView(list, area);
+  if (list) drawNearView(list, area, MESSAGE_ROOM);
   const appended = appendedSinceRule;
   appendedSinceRule = false;
   const maxOffset = area.scrollHeight - area.clientHeight;
@@ -150,9 +156,13 @@ export function scrollRule(): void {
     area.scrollTop > maxOffset
   ) {
     area.scrollTop = area.scrollHeight;
+    if (list) {
+      // the messages at the bottom, drawn and measured, make the bottom exact
+      placeNearView(list);
+      area.scrollTop = area.scrollHeight;
+    }
     settleAtBottom(area);
-  }
-  if (list) placeNearView(list);
+  } else if (list) placeNearView(list);
   if (!watched.has(area)) {
     watched.add(area);
     area.addEventListener('scroll', () => {

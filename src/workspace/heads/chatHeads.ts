@@ -29,17 +29,16 @@ const groupRows = (item: HTMLElement): HTMLElement | null =>
     ? item.querySelector<HTMLElement>('ul')
     : null;
 
+// What a group's own part and a row not yet drawn count for
+const HEADS_ROOM = { estimate: 40, nested: { of: groupRows, estimate: 110 } };
+
 /** A long heads list draws only the groups and rows near the view. */
-function listDrawn(list: HTMLElement): void {
+function nearViewOf(list: HTMLElement): void {
   const box = list.parentElement;
-  if (!box) return;
-  if (!list.dataset.nearView) {
-    list.dataset.nearView = '';
-    drawNearView(list, box, groupRows);
-    // a group opened or closed changes what stands near the view
-    list.addEventListener('toggle', () => listChanged(list), true);
-  }
-  listChanged(list);
+  if (!box || list.classList.contains('near-view')) return;
+  drawNearView(list, box, HEADS_ROOM);
+  // a group opened or closed changes what stands near the view
+  list.addEventListener('toggle', () => listChanged(list), true);
 }
 
 function hideOverlay(): void {
@@ -75,8 +74,9 @@ export function onHeadsMessage(data: string): void {
   }
   const list = headsList();
   if (list) {
+    nearViewOf(list);
     mergeSnapshot(list, snap);
-    listDrawn(list);
+    listChanged(list);
   }
   hideOverlay();
   GlobalActions();
@@ -123,8 +123,9 @@ export function loadSSEHeads(): void {
 export function loadRecentChatHeaders(): void {
   const list = headsList();
   if (list) {
+    nearViewOf(list);
     setHtml(list, OVERLAY);
-    listDrawn(list);
+    listChanged(list);
   }
   // closed at once, so no late snapshot of the old stream lands on the loading line
   closeHeads();
