@@ -5,7 +5,8 @@
 // figure runs at full speed and with the page's processor slowed 4×, as a
 // mid-range phone. `npm run bench` builds first; `npm run bench -- heads` (or
 // feed, scroll, text, weight) runs one part, BENCH_SIZES=2000 only those head
-// counts, BENCH_TEXT=Arabic only that row of the long texts.
+// counts, BENCH_TEXT=Arabic only that row of the long texts; BENCH_CSS adds a style
+// rule to the workspace pages, to try one, and BENCH_DIST measures another build.
 // bench/profile.ts shows where the time of one figure goes.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';

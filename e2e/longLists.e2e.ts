@@ -58,3 +58,38 @@ test('a conversation of 600 messages keeps them all and draws those near the vie
   });
   await expect(items(page).last()).toBeInViewport();
 });
+
+test('a heads list with 600 more conversations keeps every row and draws those near the view; a row scrolled to opens its conversation', async ({
+  page,
+  sim,
+}) => {
+  await openStoredConversation(page, 'C-1001');
+  const rows = page.locator('#vwRecentChats li.chat-user-item');
+  await expect(rows.first()).toBeVisible();
+  const before = await rows.count();
+  const { codes } = (await sim.post('contacts/many', { like: 'C-1001', count: 600, group: 'Many' })) as {
+    codes: string[];
+  };
+  await expect(rows).toHaveCount(before + 600);
+  const drawnRows = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('#vwRecentChats li.chat-user-item')].filter(
+          (li) => li.getClientRects().length > 0,
+        ).length,
+    );
+  expect(await drawnRows()).toBeLessThan(100);
+  // the group's last row, a screen at a time down the list
+  const last = page.locator(`#vwRecentChats li[data-code="${codes[599]}"]`);
+  const box = page.locator('.chat-heads-scroll');
+  for (let i = 0; i < 200 && !(await last.isVisible()); i++)
+    await box.evaluate((b) => {
+      b.scrollTop += b.clientHeight;
+    });
+  // drawn ahead of the view: brought into it
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  expect(await drawnRows()).toBeLessThan(100);
+  await last.locator('a').click();
+  await expect(page.locator('#pnlCONVO .main-user-chat-name').first()).toContainText('Contact 600 of many');
+});

@@ -111,6 +111,29 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
     },
   );
 
+  /** `count` more contacts like one, each with a live ticket of its own, under a heads group: a long list. */
+  app.post<{ Body: { like: string; messenger?: string; count: number; group?: string } }>(
+    '/__sim/contacts/many',
+    async (req) => {
+      const model = contactOf(req.body.like, req.body.messenger);
+      const codes: string[] = [];
+      for (let i = 1; i <= req.body.count; i++) {
+        const code = `C-${90000 + sim.state.conversations.contacts.length}`;
+        sim.state.conversations.contacts.push({
+          ...model,
+          CODE: code,
+          NAME: `Contact ${i} of many`,
+          TICKET: `T-${code.slice(2)}`,
+          HEAD_GROUP: req.body.group ?? model.HEAD_GROUP,
+          LAST_ENDAGEMENT_MINUTES: 1000 + i,
+        });
+        codes.push(code);
+      }
+      sim.changed();
+      return { ok: true, codes };
+    },
+  );
+
   /** Changes company settings (e.g. both timesheet flags "Y"); the app reads them at its next start. */
   app.post<{ Body: { set: Record<string, string> } }>('/__sim/company', async (req) => {
     Object.assign(sim.state.company, req.body.set);

@@ -195,17 +195,23 @@ function apply(list: HTMLElement, s: ListState, from: number, to: number, start:
     const state = inner && states.get(inner);
     if (inner && state) empty(inner, state);
   };
-  if (s.exact) {
+  const exact = s.exact;
+  if (exact) {
     for (let i = s.from; i < s.to; i++) if (i < from || i >= to) takeOut(items[i]);
   } else for (let i = 0; i < n; i++) if (i < from || i >= to) takeOut(items[i]);
-  for (let i = from; i < to; i++) if (isOff(items[i])) items[i].classList.remove(OFF);
+  const entering: number[] = [];
+  for (let i = from; i < to; i++)
+    if (isOff(items[i]) || !exact) {
+      items[i].classList.remove(OFF);
+      entering.push(i);
+    }
   s.from = from;
   s.to = to;
   s.exact = true;
   setSpacer(list, 'paddingTop', tops[from]);
   setSpacer(list, 'paddingBottom', tops[n] - tops[to]);
   if (!nested) return;
-  for (let i = from; i < to; i++) {
+  for (const i of entering) {
     const inner = nested.of(items[i]);
     if (!inner) continue;
     const state = stateOf(inner, s.box, { estimate: nested.estimate });
@@ -396,6 +402,12 @@ export function listChanged(list: HTMLElement, at: 'view' | 'end' = 'view'): voi
   } else count(s, list);
   prePlace(list, s, at === 'end' ? s.tops[s.items.length] - view : s.start, view);
   schedule(s.box);
+}
+
+/** What the items of `list` show changed, not which they are: measured in the next frame. */
+export function listRedrawn(list: HTMLElement): void {
+  const s = states.get(list);
+  if (s) schedule(s.box);
 }
 
 /** Places the items of `list` now, after the caller scrolled its box or changed it. */

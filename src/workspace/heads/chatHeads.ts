@@ -7,7 +7,7 @@ import { streamAddress } from '../../app/core/query';
 import { platform } from '../../platform';
 import { CLOSED, type EventStream } from '../../platform/sse';
 import { GlobalActions } from '../bindings';
-import { drawNearView, listChanged } from '../nearView';
+import { drawNearView, listChanged, listRedrawn } from '../nearView';
 import { giveUp, shouldGiveUp, streamDelivered } from '../streamNotice';
 import { type ChatHeadSnapshot, mergeSnapshot } from './headsMerge';
 
@@ -75,8 +75,9 @@ export function onHeadsMessage(data: string): void {
   const list = headsList();
   if (list) {
     nearViewOf(list);
-    mergeSnapshot(list, snap);
-    listChanged(list);
+    // a snapshot that only wrote into rows leaves the list to be measured in the next frame
+    if (mergeSnapshot(list, snap)) listChanged(list);
+    else listRedrawn(list);
   }
   hideOverlay();
   GlobalActions();

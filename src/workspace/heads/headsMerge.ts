@@ -27,6 +27,10 @@ import { byMinutes, place } from './headsOrder';
 
 export type ChatHeadSnapshot = ReplyEnvelope<Record<string, ChatHead | ChatHead[]> | ChatHead[]>;
 
+// Whether the snapshot being merged added, removed or moved an entry of the list:
+// what the list's own drawing near the view needs to count again.
+let reshaped = false;
+
 // Sub-lists known to be in order: one is sorted again only after a row in it was
 // added or changed its minutes, which gives the order sorting every time would.
 const inOrder = new WeakSet<Element>();
@@ -228,9 +232,11 @@ function placeFresh(m: Merge, into: Element, sorted: boolean): void {
   const fresh = m.fresh.splice(0).reverse();
   if (!sorted) {
     if (fresh.length > 0) into.prepend(...fresh);
+    reshaped ||= fresh.length > 0;
   } else if (fresh.length > 0 || !inOrder.has(into)) {
     place(into, byMinutes([...fresh, ...Array.from(into.children)]));
     inOrder.add(into);
+    reshaped = true;
   }
   for (const el of fresh) waiting.delete(el);
 }
@@ -263,7 +269,11 @@ function mergeResult(list: Element, result: object, stamp: unknown): number {
   const entries = Object.entries(result);
   // cards stand at the top level of the list
   if (entries.length > 0)
-    for (const c of Array.from(list.children)) if (c.classList.contains('err')) c.remove();
+    for (const c of Array.from(list.children))
+      if (c.classList.contains('err')) {
+        c.remove();
+        reshaped = true;
+      }
   let state = stateOf(list);
   const groups = new Map<string, Element>();
   for (const child of Array.from(list.children)) {
@@ -287,6 +297,7 @@ function mergeResult(list: Element, result: object, stamp: unknown): number {
     if (Array.isArray(value)) {
       if (value.length === 0) {
         setHtml(list, card('No Chats Found!', stamp));
+        reshaped = true;
         forget(list);
         state = stateOf(list);
         m.state = state;
@@ -303,6 +314,7 @@ function mergeResult(list: Element, result: object, stamp: unknown): number {
       if (group) restamp(m, group, code, value.length);
       else {
         insertHtml(list, 'afterbegin', HeaderChatGroupBody(value.length, code, title, stamp));
+        reshaped = true;
         group = list.firstElementChild as Element;
         groups.set(code, group);
         state.groups.set(group, m.stamp);
@@ -336,18 +348,26 @@ function removeStale(list: Element, stamp: unknown, fresh = -1): void {
       !state.groups.has(li) &&
       !state.rows.has(li) &&
       stale(readInt(li.getAttribute('data-timestamp-head')))
-    )
+    ) {
       li.remove();
+      reshaped = true;
+    }
   }
   for (const [el, n] of state.groups) {
     if (el.isConnected && !stale(n)) continue;
-    if (el.isConnected) el.remove();
+    if (el.isConnected) {
+      el.remove();
+      reshaped = true;
+    }
     state.groups.delete(el);
   }
   if (fresh === state.rows.size) return;
   for (const [el, row] of state.rows) {
     if (el.isConnected && !stale(row.stamp)) continue;
-    if (el.isConnected) el.remove();
+    if (el.isConnected) {
+      el.remove();
+      reshaped = true;
+    }
     state.rows.delete(el);
     const same = state.byKey.get(row.key)?.filter((r) => r !== row);
     if (same?.length) state.byKey.set(row.key, same);
@@ -355,16 +375,22 @@ function removeStale(list: Element, stamp: unknown, fresh = -1): void {
   }
 }
 
-/** Steps of one parsed snapshot up to the stale rule; null means no snapshot at all. */
-export function mergeSnapshot(list: Element, snap: ChatHeadSnapshot | null | undefined): void {
-  if (snap === null || snap === undefined) return;
+/**
+ * Steps of one parsed snapshot up to the stale rule; null means no snapshot at
+ * all. Whether an entry of the list was added, removed or moved.
+ */
+export function mergeSnapshot(list: Element, snap: ChatHeadSnapshot | null | undefined): boolean {
+  if (snap === null || snap === undefined) return false;
+  reshaped = false;
   const stamp = snap.TIMESTAMP;
   let fresh = -1;
   try {
     if (snap.CODE !== '0') {
       setHtml(list, card(text(snap.MESSAGE), stamp));
+      reshaped = true;
     } else if (snap.RESULT === null || snap.RESULT === undefined) {
       setHtml(list, card('No Recent Chats Found!', stamp));
+      reshaped = true;
     } else if (typeof snap.RESULT !== 'object') {
       throw new Error(' the heads are not a list');
     } else {
@@ -372,10 +398,12 @@ export function mergeSnapshot(list: Element, snap: ChatHeadSnapshot | null | und
     }
   } catch (e) {
     setHtml(list, card(`Oops${e instanceof Error ? e.message : String(e)}`, stamp));
+    reshaped = true;
     // rows made before the failure never reached the list: kept, they would be
     // found and updated off screen by every later snapshot
     forget(list);
     fresh = -1;
   }
   removeStale(list, stamp, fresh);
+  return reshaped;
 }
