@@ -26,7 +26,7 @@ async function topmostThenClosed(dialog: Locator) {
 /** Nothing of any dialog is left over the workspace. */
 async function pageIsFree(page: Page) {
   await expect(page.locator('.modal-backdrop')).toHaveCount(0);
-  await expect.poll(() => uncovered(page.locator('#pills-chat .btn-marketing'))).toBe(true);
+  await expect.poll(() => uncovered(page.locator('#pills-chat-tab'))).toBe(true);
 }
 
 async function openMine(page: Page) {
@@ -142,6 +142,23 @@ test.describe('the newest window takes the press, and closing it frees what is b
       },
     ],
     [
+      'a failure over a dialog opened by its data attributes',
+      async (page, sim) => {
+        await withStore(page, { APPCO: 'MORV', USERCODE: 'ADA' });
+        await page.goto('index.html');
+        await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+        await page.locator('#pills-user-tab').click();
+        await page.getByRole('button', { name: 'Profile menu' }).click();
+        await page.getByRole('link', { name: 'Edit' }).click();
+        const profile = page.locator('#popEditProfile');
+        await expect(profile).toBeVisible();
+        await sim.script({ path: 'PUT_CMS', action: 'USER', json: { CODE: '4', MESSAGE: 'Not saved' } });
+        await profile.getByRole('button', { name: 'Save' }).click();
+        await expect(page.locator('#fatal_error_contents')).toHaveText('Not saved');
+        return [messageWindow(page), profile];
+      },
+    ],
+    [
       'the paste dialog over the marketing window, then alone',
       async (page) => {
         await openMine(page);
@@ -164,6 +181,47 @@ test.describe('the newest window takes the press, and closing it frees what is b
   for (const [name, steps] of sequences) {
     test(name, async ({ page, sim }) => {
       for (const open of await steps(page, sim)) await topmostThenClosed(open);
+      await pageIsFree(page);
+    });
+  }
+});
+
+test.describe('a first load that fails: its window is above the dialog it opens', () => {
+  const loads: [string, string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the header dialog',
+      'MENU',
+      '#dlgHdrConversation',
+      (page) => page.locator('#pnlConvoMenu .btn-header-conversation').click(),
+    ],
+    [
+      'the assign dialog',
+      'TICKET_TEAMMENU_MEMBERS',
+      '#dlgAssignConversation',
+      (page) => page.locator('#pnlConvoMenu .btn-assign-conversation').click(),
+    ],
+    [
+      'the team dialog',
+      'TICKET_TEAM_MEMBERS',
+      '#dlgTeamConversation',
+      async (page) => {
+        await page.getByRole('button', { name: 'Conversation menu' }).click();
+        await page.getByRole('button', { name: 'Team' }).click();
+      },
+    ],
+  ];
+  for (const [name, action, id, open] of loads) {
+    test(name, async ({ page, sim }) => {
+      await openStoredConversation(page, 'C-1001');
+      await expect(page.locator('#pnlCONVO')).toBeVisible();
+      await sim.script({ path: 'CHAT_GET', action, json: { CODE: 'E', MESSAGE: 'Nothing to list' } });
+      await open(page);
+      const dialog = page.locator(id);
+      await expect(dialog).toBeVisible();
+      await expect(page.locator('#fatal_error_contents')).toHaveText('Nothing to list');
+      await topmostThenClosed(messageWindow(page));
+      // the dialog beneath is the agent's again
+      await topmostThenClosed(dialog);
       await pageIsFree(page);
     });
   }
