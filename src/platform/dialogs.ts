@@ -94,8 +94,9 @@ function restack(): void {
 }
 
 // Bootstrap's focus traps share one set of page listeners: the last dialog to
-// finish its fade-in, or the first to close, takes the trap from all others.
-// The top dialog gets it back, without moving a focus already inside it.
+// finish its fade-in takes them from all others, and any dialog that closes
+// drops them all. The top dialog gets its trap back, without moving a focus
+// already inside it.
 function trapIn(el: HTMLElement): void {
   const trap = partsOf(el)?._focustrap;
   if (!trap) return;
