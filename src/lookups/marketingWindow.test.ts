@@ -344,8 +344,14 @@ describe('sending', () => {
       '500boom',
       'cross',
     ],
-    // the request helper hands an empty JSON body over as the reply's text
-    ['a null reply', { body: 'null' }, false, 'Send Marketing Message - Error', 'Oops..null', 'cross'],
+    [
+      'a null reply',
+      { body: 'null' },
+      false,
+      'Send Marketing Message - Syntax Error',
+      "Even Me, I Don't Know",
+      'cross',
+    ],
     [
       'a reply that is no record',
       { body: '"done"' },

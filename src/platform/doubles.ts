@@ -148,6 +148,7 @@ export function fakeDialogs() {
       else fire(el, 'hidden');
     },
     isOpen: (el) => el.classList.contains('show'),
+    anyShown: () => document.querySelector('.modal.show') !== null,
     on(el, event, handler, owner = '') {
       let t = handlers.get(el);
       if (!t) {

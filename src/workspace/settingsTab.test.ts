@@ -174,7 +174,7 @@ describe('loading the tab', () => {
 
   const ERROR_WINDOW = 'fatal_error';
   test.each([
-    ['a transport failure', { fail: true }, 'Settings - Error', undefined],
+    ['an unreadable answer', { body: 'not json' }, 'Settings - Error', undefined],
     [
       'another code',
       { body: '{"CODE":"7","MESSAGE":"No <access>"}' },
@@ -198,6 +198,15 @@ describe('loading the tab', () => {
     if (text !== undefined) expect(windowShown().text).toBe(text);
     view().dispatchEvent(new Event('x-ping'));
     expect(passes).toBe(1);
+    expect(loaderShown()).toBe(false);
+  });
+
+  test('a load that gets no answer is told by the toast alone; the pane stays as it was', async () => {
+    d.http.answer({ fail: true });
+    await loadParameters();
+    expect(document.getElementById('before')).not.toBeNull();
+    expect(d.dialogs.opened).not.toContain(ERROR_WINDOW);
+    expect(d.toasts.shown.map((t) => t.title)).toEqual(['Fatal!']);
     expect(loaderShown()).toBe(false);
   });
 
@@ -290,8 +299,8 @@ describe('saving a parameter', () => {
       "It seems like you don't have internet connection, please try again.",
     ],
     ['another code', { body: '{"CODE":"E","MESSAGE":"Not <allowed>"}' }, 'Service', 'Not <allowed>'],
-    // a post whose body is no JSON value reads as a failed post
-    ['a null reply', { body: 'null' }, 'Service - Error', 'Oops..null'],
+    ['a null reply', { body: 'null' }, 'Service- Syntax Error', "Even Me, I Don't Know"],
+    ['a body that is no JSON', { body: 'Saved?' }, 'Service - Error', 'Oops..Saved?'],
   ])('%s: the field keeps the pick', async (_case, answer, title, text) => {
     await shown(THEME);
     await pick(forms()[0], 'DARK', answer);

@@ -53,8 +53,7 @@ test.each([
     'Update User Parameter',
     'Parameter locked',
   ],
-  // the request helper reads a null post reply as a failed post
-  ['a null reply', { body: 'null' }, 'Update User Parameter - Error', 'Oops..null'],
+  ['a null reply', { body: 'null' }, 'Update User Parameter - Syntax Error', "Even Me, I Don't Know"],
   [
     'a transport failure',
     { status: 404, body: 'Not here' },

@@ -84,7 +84,7 @@ describe('the reply of a close', () => {
   test.each([
     ['accepted', { body: '{"CODE":"0","MESSAGE":"Closed"}' }, null, null],
     ['refused', { body: '{"CODE":"7","MESSAGE":"Not yours"}' }, 'Close <b>Case</b>', 'Not yours'],
-    ['null', { body: 'null' }, 'Close <b>Case</b> - Error', 'Oops..null'],
+    ['null', { body: 'null' }, 'Close <b>Case</b> - Syntax Error', "Even Me, I Don't Know"],
     ['lost', { fail: true }, 'Close <b>Case</b> - Error', 'It seems like'],
   ] as [string, ScriptedAnswer, string | null, string | null][])('%s', async (name, answer, title, text) => {
     const list = byId('chat-list');

@@ -210,7 +210,7 @@ describe('failures', () => {
     ['an error code', () => ({ body: { CODE: 'E-9', MESSAGE: 'Blocked' } }), 'Send Message'],
     ['a status other than 200', () => ({ status: 500, body: { CODE: '0' } }), 'Send Message - Error'],
     ['no answer', () => 'fail' as const, 'Send Message - Error'],
-    ['an empty reply', () => ({ body: null }), 'Send Message - Error'],
+    ['an empty reply', () => ({ body: null }), 'Send Message- Syntax Error'],
   ])(
     'a text sent with Enter and answered with %s comes back to the composer',
     async (_case, reply, title) => {
