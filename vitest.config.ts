@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // a bound for a test that hangs, not a measure of speed: the machine is shared
+    testTimeout: 30_000,
   },
 });
