@@ -15,6 +15,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
+  // bounds for a wait, not measures of speed: the machine is shared, and a page
+  // start under load can take longer than the default five seconds
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     headless: true,

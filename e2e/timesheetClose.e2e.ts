@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openStoredConversation, type SimClient, test } from './fixtures';
+import { closeDialog as dismiss, expect, openStoredConversation, type SimClient, test } from './fixtures';
 
 // Closing with a timesheet entry, for a company that books its time through the
 // back office: the dialog, its four pickers and the close, against the stand-in.
@@ -149,10 +149,9 @@ test('a picker that fails shows its window and keeps the close dialog', async ({
     await expect(closeDialog, name).toBeVisible();
     await expect(button(page, 'lob'), name).not.toHaveAttribute('data-code', /./);
     if (name === '"C-13.1"') break;
-    await window.locator('.btn-close').click();
-    await expect(window).toBeHidden();
-    await picker(page).locator('.btn-close').click();
-    await expect(picker(page)).toBeHidden();
+    // a close pressed while the window still fades in is pressed again
+    await dismiss(window);
+    await dismiss(picker(page));
     await expect(closeDialog).toBeVisible();
   }
   // the database outage reloads the page when its window is closed
