@@ -6,12 +6,10 @@ import { closeDialog, expect, type JournalEntry, test, withStore } from './fixtu
 // coloured by kind, their details and proofs, the failed fetches, and every
 // opening starting again from this month.
 
-// The stand-in counts its months from the same clock and zone as the page; day
-// cells tall enough for the busiest day near today to show all its events.
-test.use({
-  timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
-  viewport: { width: 1280, height: 1000 },
-});
+// The stand-in counts its months from the same clock and zone as the page (the
+// suite's zone east of UTC); day cells tall enough for the busiest day near
+// today to show all its events.
+test.use({ viewport: { width: 1280, height: 1000 } });
 
 const calendar = (page: Page) => page.locator('#dlgChatCalendar');
 const event = (page: Page, name: string) => calendar(page).locator('.fc-event', { hasText: name }).first();
@@ -95,6 +93,59 @@ test.describe('in a zone ahead of UTC', () => {
   });
 });
 
+// A fixed day, and a booking late on it: the range of its month as the calendar
+// writes it, and the booking's date in the detail, both in the device's zone.
+const LATE_BOOKING = {
+  ID: 'B-2001',
+  NAME: 'Wei Chen - Late visit',
+  START: '2026-05-04T23:30:00',
+  END: '2026-05-05T00:30:00',
+  LINE: 'BOOKING',
+  TYPE: 'REPAIR',
+  TYPE_TITLE: 'Repair',
+};
+const ZONES: [zone: string, range: string, shown: string][] = [
+  [
+    'Asia/Kolkata',
+    'start=2026-04-26T00%3A00%3A00%2B05%3A30&end=2026-06-07T00%3A00%3A00%2B05%3A30',
+    'Monday, May 4, 2026 at 11:30:00 PM GMT+5:30',
+  ],
+  [
+    'Pacific/Pago_Pago',
+    'start=2026-04-26T00%3A00%3A00-11%3A00&end=2026-06-07T00%3A00%3A00-11%3A00',
+    'Monday, May 4, 2026 at 11:30:00 PM GMT-11',
+  ],
+];
+for (const [zone, range, shown] of ZONES) {
+  test.describe(`in ${zone}, on 4 May 2026`, () => {
+    test.use({ timezoneId: zone });
+    test('the month asks for its own range; a booking at 23:30 shows that time and day', async ({
+      page,
+      sim,
+    }) => {
+      await page.clock.setFixedTime(new Date('2026-05-04T12:00:00Z'));
+      await sim.script({
+        path: 'CHAT_GET',
+        action: 'EVENT_DATES',
+        times: 0,
+        json: { CODE: '0', RESULT: [LATE_BOOKING] },
+      });
+      // started again under the fixed clock
+      await page.goto('index.html');
+      await expect(loader(page)).toHaveClass(/d-none/);
+      await openCalendar(page);
+      await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText('May 2026');
+      expect(((await eventDates(sim)).at(-1) as JournalEntry).rawQuery).toBe(
+        `action=EVENT_DATES&co=MORV&${range}`,
+      );
+      await event(page, 'Late visit').click();
+      const detail = page.locator('#modalViewEvent');
+      await expect(detail.locator('.selected_title')).toHaveText('Booking #B-2001');
+      await expect(detail.locator('#pnlViewEvent p')).toHaveText(['Type: Repair', `Date: ${shown}`]);
+    });
+  });
+}
+
 test('the detail of a booking and of a holiday; the proof of booking is a PDF', async ({ page }) => {
   await openCalendar(page);
   const detail = page.locator('#modalViewEvent');
@@ -105,7 +156,7 @@ test('the detail of a booking and of a holiday; the proof of booking is a PDF', 
   await expect(detail.locator('.selected_title')).toHaveText('Booking #B-1041');
   await expect(lines).toHaveText([
     /^Type: Installation$/,
-    /^Date: .+ at 9:00:00/,
+    /^Date: \w+, \w+ \d{1,2}, \d{4} at 9:00:00 AM GMT\+5:30$/,
     'Notes: Bring the spare router.',
   ]);
   await expect(lines.nth(0).locator('strong')).toHaveText('Installation');

@@ -165,6 +165,8 @@ describe('the pager', () => {
     page('3').click();
     await settle();
     expect(keywordAndPage(held.map((h) => h.url))).toEqual(['/1', 'abc/1', 'abc/2', 'abc/3']);
+    held[3].release(body([{ BILLCODE: 'ABC3' }]));
+    await settle();
   });
 });
 

@@ -172,6 +172,36 @@ describe('sending', () => {
     expect(byId('preloader').classList.contains('d-none')).toBe(true);
   });
 
+  test('Enter twice on the focused Send while the first is on its way posts once; the next Send posts again', async () => {
+    await openWith(page([text('HELLO')]));
+    let release = () => {};
+    let posted = 0;
+    const answer = d.http.send.bind(d.http);
+    d.http.send = async (url, req) => {
+      if (req.method === 'POST') {
+        posted++;
+        await new Promise<void>((done) => (release = done));
+      }
+      return answer(url, req);
+    };
+    const send = list().querySelector('.btn-select') as HTMLButtonElement;
+    send.focus();
+    // the loader covers the page from the pointer, not from the keyboard: Enter clicks the focused button
+    send.click();
+    send.click();
+    await settle();
+    expect(posted).toBe(1);
+    d.http.answer({ body: '{"CODE":"E-1","MESSAGE":"Try again"}' });
+    release();
+    await settle();
+    expect(windowShown()).toEqual(['Send Predefined Message', 'Try again']);
+    send.click();
+    await settle();
+    expect(posted).toBe(2);
+    release();
+    await settle();
+  });
+
   test('a new ticket of the same conversation: the message goes with it', async () => {
     await openWith(page([text('HELLO')]));
     openConversation('C1', 'WHATSAPP', 'T6');

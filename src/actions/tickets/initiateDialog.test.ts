@@ -91,3 +91,35 @@ test.each([
     expect(stored()).toEqual([null, null, null]);
   },
 );
+
+test('a reply that comes after the agent opened another conversation leaves that one open, in memory and on the device', async () => {
+  let release = () => {};
+  const answer = d.http.send.bind(d.http);
+  d.http.send = async (url, req) => {
+    if (req.method === 'POST') await new Promise<void>((done) => (release = done));
+    return answer(url, req);
+  };
+  d.http.answer({ body: '{"CODE":"0","MESSAGE":"Initiated"}' });
+  openFor('Kwame');
+  byId<HTMLFormElement>('frmInitiate').requestSubmit();
+  await settle();
+  // a head row opens Bruno's conversation while the post is out
+  Object.assign(cfg, {
+    CURRENT_CONTACT_CODE: 'C-2002',
+    CURRENT_CONTACT_MESSENGER: 'TELEGRAM',
+    CURRENT_CONTACT_API: 'TG-1',
+  });
+  for (const [key, value] of [
+    ['CURRENT_CONTACT_CODE', 'C-2002'],
+    ['CURRENT_CONTACT_MESSENGER', 'TELEGRAM'],
+    ['CURRENT_CONTACT_API', 'TG-1'],
+  ])
+    d.store.write(key, value);
+  release();
+  await settle();
+  expect(state()).toEqual(['C-2002', 'TELEGRAM', 'TG-1']);
+  expect(stored()).toEqual(['C-2002', 'TELEGRAM', 'TG-1']);
+  expect(d.http.sent.filter((r) => r.url.includes('CONTACT_PROFILE'))).toEqual([]);
+  expect(d.dialogs.isOpen(byId('dlgInitiate'))).toBe(false);
+  expect(byId('msgInitiate').textContent).toBe('');
+});

@@ -34,7 +34,11 @@ test('a past ticket opens its transcript: title, document link, every message dr
   d.http.answer({
     body: JSON.stringify({
       CODE: '0',
-      RESULT: [message(4), message(5, { STATUS: '0' }), message(6, { MSG_TEXT: ' ' })],
+      RESULT: [
+        message(4, { TRANSDATE: '2025-12-31', TRANSTIME: '23:59' }),
+        message(5, { STATUS: '0', TRANSDATE: '2026-01-01', TRANSTIME: '00:01' }),
+        message(6, { MSG_TEXT: ' ' }),
+      ],
     }),
   });
   GlobalActions();
@@ -54,6 +58,11 @@ test('a past ticket opens its transcript: title, document link, every message dr
   ]).toEqual([true, '_blank', 'PDF']);
   const items = [...byId('history-chat-list').querySelectorAll('li.chat-item')];
   expect(items.map((li) => li.getAttribute('data-message-recid'))).toEqual(['4', '5']);
+  // each message's time as the server wrote it, either side of midnight
+  expect(items.map((li) => li.querySelector('.chat-time')?.textContent?.trim())).toEqual([
+    '2025-12-31 23:59 From',
+    '2026-01-01 00:01 From',
+  ]);
   expect(d.dialogs.opened).toEqual(['dlgHistoryConversation']);
   expect(byId('preloader').classList.contains('d-none')).toBe(true);
   expect(d.http.sent.filter((r) => r.url.includes('MARK_MESSAGE_AS_READ')).map((r) => r.url)).toEqual([

@@ -442,5 +442,7 @@ describe('replies and drafts stay with their conversation', () => {
     await tick();
     expect(posts()).toHaveLength(2);
     expect(posts()[1].fields).toContainEqual(['to', 'C-2']);
+    release();
+    await tick();
   });
 });

@@ -65,12 +65,16 @@ describe('the item', () => {
     expect(li.querySelector('.chat-time i')?.className).toBe(`bi ${cls}`);
   });
 
+  // the server's own texts, shown as written: a minute from midnight is not moved into the device's zone
   test.each([
     [{ TRANSDATE: '2026-01-02', TRANSTIME: '10:00', DTODATE: 'x', DTOTIME: 'y' }, '2026-01-02 10:00'],
     [{ TRANSDATE: ' ', DTODATE: '2026-01-03', DTOTIME: '11:00' }, '2026-01-03 11:00'],
+    [{ TRANSDATE: '2025-12-31', TRANSTIME: '23:59:30', TIMESTAMP: 1767225570 }, '2025-12-31 23:59:30'],
+    [{ TRANSDATE: '2026-01-01', TRANSTIME: '00:00:10', TIMESTAMP: '1767225610' }, '2026-01-01 00:00:10'],
   ])('time text from %j', (fields, time) => {
     const li = draw({ ...customer, MSG_TEXT: 'x', ...fields }) as HTMLElement;
-    expect(li.querySelector('.chat-time')?.textContent).toContain(time);
+    expect(li.querySelector('.chat-time')?.textContent?.trim()).toBe(`${time} From Amara`);
+    if ('TIMESTAMP' in fields) expect(li.dataset.messageTime).toBe(String(fields.TIMESTAMP));
   });
 });
 
