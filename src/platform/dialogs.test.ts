@@ -39,3 +39,21 @@ test("a dialog shown over another goes one layer up, even during the first one's
   await wait(400);
   expect([under.style.zIndex, over.style.zIndex]).toEqual(['1055', '1075']);
 });
+
+test('a window shown over a dialog once and later alone stands above its own backdrop', async () => {
+  const under = dialog('dlgUnder2');
+  const over = dialog('dlgOver2');
+  bootstrapDialogs.show(under);
+  await wait(400);
+  bootstrapDialogs.show(over);
+  await wait(400);
+  bootstrapDialogs.hide(over);
+  await wait(400);
+  bootstrapDialogs.hide(under);
+  await wait(400);
+  // Bootstrap keeps each dialog's backdrop element from one showing to the next
+  bootstrapDialogs.show(over);
+  await wait(400);
+  const backdrop = document.querySelector<HTMLElement>('.modal-backdrop');
+  expect([over.style.zIndex, backdrop?.style.zIndex]).toEqual(['1055', '']);
+});

@@ -73,7 +73,8 @@ export function installDialogStacking(doc: Document = document): void {
     setTimeout(() => {
       const backdrops = doc.querySelectorAll<HTMLElement>('.modal-backdrop');
       const last = backdrops[backdrops.length - 1];
-      if (last && layer > 0) last.style.zIndex = String(1050 + 20 * layer);
+      // Bootstrap reuses a dialog's backdrop element: one lifted for an earlier showing comes down again
+      if (last) last.style.zIndex = layer > 0 ? String(1050 + 20 * layer) : '';
     }, 0);
   });
   doc.addEventListener('shown.bs.modal', (ev) => {
