@@ -95,7 +95,7 @@ export function aboutBlock(profile: UserProfile) {
       .filter(([, value]) => !isBlank(value))
       .map(
         ([caption, value]) =>
-          html`<div class="mb-3"><p class="text-muted mb-1">${caption}</p><p class="h6 mb-0">${String(value)}</p></div>`,
+          html`<div class="mb-3"><p class="text-muted mb-1">${caption}</p><div class="h6 mb-0">${String(value)}</div></div>`,
       ),
   );
 }
