@@ -38,6 +38,76 @@ async function glyphNames(page: Page): Promise<Found[]> {
   return named.length > 0 ? [{ id: 'icon-glyph-in-name', impact: null, nodes: [...new Set(named)] }] : [];
 }
 
+/**
+ * Controls of input groups whose focus ring does not show all round: each is
+ * focused as from the keyboard, and the band just outside it, where its ring
+ * is drawn, must change on every side against the same control unfocused.
+ */
+async function clippedRings(page: Page, scope: string): Promise<Found[]> {
+  const root = page.locator(scope === 'page' ? 'body' : scope);
+  const controls = root.locator('.input-group').locator('input, button, textarea');
+  const clipped: string[] = [];
+  for (const control of await controls.all()) {
+    const onTop = await control.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      if (b.width === 0 || getComputedStyle(el).visibility !== 'visible') return false;
+      return el.contains(document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2));
+    });
+    if (!onTop) continue;
+    // a key press first: focus that follows one shows its ring
+    await page.keyboard.press('Shift');
+    await control.focus();
+    const ring = await control.evaluate((el) =>
+      Number(/0px 0px 0px ([\d.]+)px/.exec(getComputedStyle(el).boxShadow)?.[1] ?? 0),
+    );
+    const box = await control.boundingBox();
+    if (!box || ring < 1) continue;
+    const pad = Math.ceil(ring) + 2;
+    const clip = { x: box.x - pad, y: box.y - pad, width: box.width + 2 * pad, height: box.height + 2 * pad };
+    const focused = (await page.screenshot({ clip })).toString('base64');
+    await control.blur();
+    const blurred = (await page.screenshot({ clip })).toString('base64');
+    const sides = await page.evaluate(
+      async ([a, b, width, margin]) => {
+        const pixels = async (png: string) => {
+          const bytes = Uint8Array.from(atob(png), (ch) => ch.charCodeAt(0));
+          const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(picture.width, picture.height);
+          const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+          context.drawImage(picture, 0, 0);
+          return context.getImageData(0, 0, picture.width, picture.height);
+        };
+        const [p, q] = [await pixels(a), await pixels(b)];
+        const changed = ([x, y]: number[]) => {
+          const i = (Math.round(y) * p.width + Math.round(x)) * 4;
+          return [0, 1, 2].some((k) => Math.abs(p.data[i + k] - q.data[i + k]) > 8);
+        };
+        // the middle of the ring's band, in the picture's pixels
+        const at = (margin - width / 2) * devicePixelRatio;
+        const [left, top, right, bottom] = [at, at, p.width - 1 - at, p.height - 1 - at];
+        const along = (from: number, to: number) =>
+          Array.from({ length: 12 }, (_, k) => from + ((to - from) * (k + 2)) / 15);
+        const share = (points: number[][]) => points.filter(changed).length / points.length;
+        return {
+          left: share(along(top, bottom).map((y) => [left, y])),
+          right: share(along(top, bottom).map((y) => [right, y])),
+          top: share(along(left, right).map((x) => [x, top])),
+          bottom: share(along(left, right).map((x) => [x, bottom])),
+        };
+      },
+      [focused, blurred, ring, pad] as const,
+    );
+    const hidden = Object.entries(sides)
+      .filter(([, shown]) => shown < 0.75)
+      .map(([side]) => side);
+    if (hidden.length > 0)
+      clipped.push(
+        `${await control.evaluate((el) => el.outerHTML.slice(0, 80))}: no ring ${hidden.join(', ')}`,
+      );
+  }
+  return clipped.length > 0 ? [{ id: 'focus-ring-clipped', impact: null, nodes: clipped }] : [];
+}
+
 /** The violations in one dialog or panel, or in the whole page (`scope` "page"). */
 async function violations(page: Page, scope: string): Promise<Found[]> {
   // evaluated, not added as a script: the pages' content policy allows no inline script
@@ -571,7 +641,11 @@ for (const { name, ...device } of WIDTHS) {
           const found: Record<string, Found[]> = {};
           for (const scan of round.scans) {
             const scope = await scan.open(c);
-            found[scan.where] = [...(await violations(page, scope)), ...(await glyphNames(page))];
+            found[scan.where] = [
+              ...(await violations(page, scope)),
+              ...(await glyphNames(page)),
+              ...(await clippedRings(page, scope)),
+            ];
             await (scan.close ?? ((x: Ctx) => closeDialogs(x.page)))(c);
           }
           for (const [where, list] of Object.entries(found)) expect(list, where).toEqual([]);
