@@ -60,7 +60,8 @@ test.each([
   ['#605d5e', '#e3e3e3'],
   ['#808080', '#151515'],
   ['#1f7a05', '#ffffff'],
-  // light grey on the built-in orange and on a middle grey reads at 2.2:1 and 3.1:1
+  // the band's colour that does not read: light grey on the built-in orange (2.2:1), on a
+  // middle grey (3.1:1) and on the information blue (1.5:1), near-black on pure blue (2.1:1)
   ['#ed7b01', '#000000'],
   ['#7f7f7f', '#000000'],
   ['#0dcaf0', '#000000'],
