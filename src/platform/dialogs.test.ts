@@ -126,3 +126,21 @@ describe('every showing sets its own level and its backdrop', () => {
     expect(bootstrapDialogs.anyShown()).toBe(false);
   });
 });
+
+test('a dialog shown over another once and later alone stands above its own backdrop', async () => {
+  const under = dialog('dlgUnder2');
+  const over = dialog('dlgOver2');
+  bootstrapDialogs.show(under);
+  await wait(400);
+  bootstrapDialogs.show(over);
+  await wait(400);
+  bootstrapDialogs.hide(over);
+  await wait(400);
+  bootstrapDialogs.hide(under);
+  await wait(400);
+  // Bootstrap keeps each dialog's backdrop element from one showing to the next
+  bootstrapDialogs.show(over);
+  await wait(400);
+  const backdrop = document.querySelector<HTMLElement>('.modal-backdrop');
+  expect([over.style.zIndex, backdrop?.style.zIndex]).toEqual(['1055', '1050']);
+});

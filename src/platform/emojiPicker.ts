@@ -11,3 +11,8 @@ export function createPicker(onEmoji: (emoji: string) => void): HTMLElement {
   });
   return picker;
 }
+
+/** Puts the focus in the picker's search box, where typing finds an emoji. */
+export function focusPicker(picker: HTMLElement): void {
+  picker.shadowRoot?.querySelector<HTMLElement>('input')?.focus();
+}

@@ -17,6 +17,13 @@ export function createCalendar(el: HTMLElement, options: CalendarOptions): Calen
     editable: options.editable,
     // every event can be reached and opened from the keyboard
     eventInteractive: true,
+    // the library's arrow icons are pictures without a name: words name the buttons
+    buttonIcons: false,
+    buttonText: { prev: 'previous', next: 'next' },
+    // the link to the rest of a crowded day opens and closes a list: a button
+    moreLinkDidMount: ({ el }) => el.setAttribute('role', 'button'),
+    // a day is named by its whole content, its date and its events, not by its date alone
+    dayCellDidMount: ({ el }) => el.removeAttribute('aria-labelledby'),
     height: '100%',
     views: { timeGridWeek: { dayHeaderFormat: { weekday: 'short', day: 'numeric' } } },
     events: (info, success, failure) =>

@@ -3,6 +3,7 @@ import { cfg } from '../app/control/config';
 import { html } from '../app/core/html';
 import { installDoubles, mountPage } from '../testing/harness';
 import { GlobalActions, registerBinding } from './bindings';
+import { ContactList } from './contacts';
 import { HeaderChatRowBody } from './heads/chatHeadRows';
 import './workspaceBindings';
 
@@ -109,6 +110,32 @@ describe('ten passes leave one handler per control', () => {
     await tick();
     expect(profileRequests()).toHaveLength(1);
   });
+});
+
+// a contacts row is a button to the keyboard: Enter and Space open it, as a click does
+test.each([
+  ['Enter', {}, 1],
+  [' ', {}, 1],
+  ['a', {}, 0],
+  ['Tab', {}, 0],
+  ['Enter', { repeat: true }, 0],
+  ['Enter', { ctrlKey: true }, 0],
+])('%j%j on a focused contacts row: %i opening', async (key, more, opened) => {
+  byId('vwContacts').innerHTML = ContactList(
+    { CODE: '0', RESULT: [{ CODE: 'C-2', NAME: 'Ama', MESSENGER: 'TELEGRAM', MESSENGER_ID: 'TG1' }] },
+    1,
+    10,
+  ).__html;
+  GlobalActions();
+  GlobalActions();
+  const row = document.querySelector('#vwContacts [role="button"]') as HTMLElement;
+  row.focus();
+  const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...more });
+  row.dispatchEvent(press);
+  await tick();
+  expect(profileRequests().map((r) => queryOf(r.url).get('code'))).toEqual(opened ? ['C-2'] : []);
+  // Space does not scroll the list as well
+  expect(press.defaultPrevented).toBe(opened === 1);
 });
 
 test('a row with a blank messenger and no channel id opens on WhatsApp with an empty apiid', async () => {

@@ -77,7 +77,7 @@ describe('a page of contacts', () => {
       ['dropdown-item chat-user-item', 'C"1', 'TELEGRAM', 'TG1'],
       ['dropdown-item edit-contact-item', 'C"1', 'TELEGRAM', 'TG1'],
     ]);
-    expect(row.querySelector('h6')?.textContent).toBe(' <img src=x onerror=alert(1)>');
+    expect(row.querySelector('h2')?.textContent).toBe(' <img src=x onerror=alert(1)>');
     expect(row.querySelector('img')).toBeNull();
     expect([...row.querySelectorAll('.dropdown-item')].map((b) => b.textContent?.trim())).toEqual([
       'Open',

@@ -41,7 +41,7 @@ function ContactRow(c: ContactListEntry): SafeHtml {
     : !isBlank(c.KESTRUM_DEBTOR)
       ? text(c.KESTRUM_DEBTOR)
       : '';
-  return html`<li class="contact-row d-flex align-items-center"><div class="chat-user-item contact-main flex-grow-1 overflow-hidden" role="button" tabindex="0" ${attrs}><h6 class="text-truncate mb-0">${ContactIcon(c.MESSENGER)} ${isolated(text(c.NAME))}${tick}</h6>${
+  return html`<li class="contact-row d-flex align-items-center"><div class="chat-user-item contact-main flex-grow-1 overflow-hidden" role="button" tabindex="0" ${attrs}><h2 class="h6 text-truncate mb-0">${ContactIcon(c.MESSENGER)} ${isolated(text(c.NAME))}${tick}</h2>${
     debtor === '' ? '' : html`<small class="d-block text-truncate contact-debtor">${debtor}</small>`
   }</div><div class="dropdown"><button class="btn btn-link btn-sm contact-menu" type="button" data-bs-toggle="dropdown" aria-expanded="false" aria-label="Contact menu"><i class="bi bi-list" aria-hidden="true"></i></button><ul class="dropdown-menu dropdown-menu-end"><li><button type="button" class="dropdown-item chat-user-item" ${attrs}><i class="bi bi-chat-left-text" aria-hidden="true"></i> Open</button></li><li><button type="button" class="dropdown-item edit-contact-item" ${attrs}><i class="bi bi-person-gear" aria-hidden="true"></i> Edit</button></li></ul></div></li>`;
 }

@@ -3,6 +3,7 @@ import { cfg } from '../../app/control/config';
 import type { ScriptedAnswer } from '../../platform/doubles';
 import { installDoubles, mountPage } from '../../testing/harness';
 import { GlobalActions } from '../../workspace/bindings';
+import { HistoryList } from '../../workspace/conversation/history';
 import { ViewTicketHistory } from './ticketHistory';
 
 let d: ReturnType<typeof installDoubles>;
@@ -101,4 +102,25 @@ test('no answer at all: no dialog, and the loader is hidden', async () => {
   expect(d.dialogs.opened).toEqual([]);
   expect(byId('preloader').classList.contains('d-none')).toBe(true);
   expect(d.toasts.shown.map((t) => t.title)).toEqual(['Fatal!']);
+});
+
+// a past ticket is a button to the keyboard: Enter and Space open it, as a click does
+test.each([
+  ['Enter', 1],
+  [' ', 1],
+  ['Escape', 0],
+  ['x', 0],
+])('%j on a focused past ticket: %i transcript asked for', async (key, asked) => {
+  byId('historyConv').innerHTML = HistoryList([{ TICKET: 'T/2', START_DATE: '2026-11-03' }]).__html;
+  d.http.answer({ body: JSON.stringify({ CODE: '0', RESULT: [message(4, { TICKET: 'T/2' })] }) });
+  GlobalActions();
+  const row = document.querySelector('#historyConv [role="button"]') as HTMLElement;
+  row.focus();
+  const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  row.dispatchEvent(press);
+  await settle();
+  expect(d.http.sent.map((r) => new URL(r.url, 'http://x/').searchParams.get('ticket'))).toEqual(
+    asked ? ['T/2'] : [],
+  );
+  expect(press.defaultPrevented).toBe(asked === 1);
 });

@@ -8,7 +8,7 @@ import type { ReplyEnvelope } from '../../app/core/records';
 import { messageOf } from '../../app/core/reply';
 import { getJSON } from '../../app/core/request';
 import { platform } from '../../platform';
-import { registerBinding } from '../../workspace/bindings';
+import { pressesRow, registerBinding } from '../../workspace/bindings';
 import { unanswered } from '../../workspace/messages/messageItems';
 import { ChatDisplay, type ChatMessage } from '../../workspace/messages/renderer';
 
@@ -72,4 +72,15 @@ registerBinding({
   event: 'click',
   delegated: true,
   handler: (el) => ViewTicketHistory(el),
+});
+
+// a past ticket takes the focus as a button does, and opens on Enter and Space as one does
+registerBinding({
+  name: 'ticket-history-keys',
+  selector: '.ticket-history',
+  event: 'keydown',
+  delegated: true,
+  handler: (el, ev) => {
+    if (pressesRow(el, ev)) el.click();
+  },
 });

@@ -30,19 +30,19 @@ describe('the list', () => {
 
   test.each([
     [{}, []],
-    [{ LIVE_MENU_TITLE: 'Late' }, [['Late', 'bg-success']]],
+    [{ LIVE_MENU_TITLE: 'Late' }, [['Late', 'text-bg-success']]],
     [
       { LIVE_PARENT_PARENT_MENU_TITLE: 'Support', LIVE_PARENT_MENU_TITLE: ' ', LIVE_MENU_TITLE: 'Late' },
       [
-        ['Support', 'bg-info'],
-        ['Late', 'bg-success'],
+        ['Support', 'text-bg-info'],
+        ['Late', 'text-bg-success'],
       ],
     ],
     [
       { LIVE_PARENT_PARENT_MENU_TITLE: 'A', LIVE_PARENT_MENU_TITLE: 'B', LIVE_MENU_TITLE: '' },
       [
-        ['A', 'bg-info'],
-        ['B', 'bg-info'],
+        ['A', 'text-bg-info'],
+        ['B', 'text-bg-info'],
       ],
     ],
   ])('menu titles %j give the badges %j', (titles, badges) => {
@@ -61,7 +61,7 @@ describe('the list', () => {
   ])('a row: the ticket in heavy type, when it started and ended (%j), all as text', (times, shown) => {
     const row = rows([entry('<b>T-1</b>', times)]).querySelector('.ticket-history') as HTMLElement;
     expect(row.dataset.ticket).toBe('<b>T-1</b>');
-    expect(row.querySelector('h6.fw-bold')?.textContent).toBe('<b>T-1</b>');
+    expect(row.querySelector('h3.fw-bold')?.textContent).toBe('<b>T-1</b>');
     expect(row.querySelector('.small')?.innerHTML).toBe(shown);
   });
 

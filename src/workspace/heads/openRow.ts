@@ -1,7 +1,7 @@
 import { cfg, writeKey } from '../../app/control/config';
 import { PageChatStatus } from '../../app/core/feedback';
 import { isBlank } from '../../app/core/helpers';
-import { registerBinding } from '../bindings';
+import { pressesRow, registerBinding } from '../bindings';
 import { loadChatHeader } from '../conversation/conversation';
 
 // A tap on a chat-head row, or on a contacts row or its "Open" entry (all of
@@ -29,5 +29,16 @@ registerBinding({
     // the row's link points at "#": no history entry, no jump
     ev.preventDefault();
     return openChatHeadRow(row);
+  },
+});
+
+// a contacts row takes the focus as a button does, and opens on Enter and Space as one does
+registerBinding({
+  name: 'chat-user-item-keys',
+  selector: '.chat-user-item[role="button"]',
+  event: 'keydown',
+  delegated: true,
+  handler: (row, ev) => {
+    if (pressesRow(row, ev)) row.click();
   },
 });

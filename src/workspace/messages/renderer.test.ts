@@ -178,7 +178,7 @@ describe('media', () => {
     'size %j: downloading placeholder and one media request',
     (size) => {
       const li = draw(media({ TYPE: 'IMAGE', MSG_MEDIA_FILESIZE: size })) as HTMLElement;
-      expect(li.querySelector('h6')?.textContent).toBe('Downloading Image "a.png"...');
+      expect(li.querySelector('h3')?.textContent).toBe('Downloading Image "a.png"...');
       expect(li.querySelector('[data-media-id="MID"] .spinner-border .visually-hidden')?.textContent).toBe(
         'Loading...',
       );
@@ -193,12 +193,12 @@ describe('media', () => {
     ['Video', 'Video'],
   ])('%s without a stored file names the kind %s', (type, word) => {
     const li = draw(media({ TYPE: type, MSG_MEDIA_FILESIZE: '0' })) as HTMLElement;
-    expect(li.querySelector('h6')?.textContent).toBe(`Downloading ${word} "a.png"...`);
+    expect(li.querySelector('h3')?.textContent).toBe(`Downloading ${word} "a.png"...`);
   });
 
   test('both file names blank: "untitled" is shown, the media request gets the blank first name', () => {
     const li = draw(media({ TYPE: 'IMAGE', MSG_MEDIA_FILESIZE: '', MSG_MEDIA_FILENAME: ' ' })) as HTMLElement;
-    expect(li.querySelector('h6')?.textContent).toBe('Downloading Image "untitled"...');
+    expect(li.querySelector('h3')?.textContent).toBe('Downloading Image "untitled"...');
     expect(vi.mocked(loaders.uploadMediaLink).mock.calls[0][2]).toBe(' ');
   });
 
@@ -232,7 +232,7 @@ describe('media', () => {
   });
 
   test.each([
-    ['DOCUMENT', '.chat-document h6', 'a.png'],
+    ['DOCUMENT', '.chat-document h3', 'a.png'],
     ['DOCUMENT', '.chat-document small', '2.0 KiB'],
     ['AUDIO', 'audio source[type="audio/mpeg"]', ''],
     ['AUDIO', 'audio', 'Your browser does not support the audio element.'],
@@ -267,7 +267,7 @@ describe('text that reorders what follows it', () => {
       MSG_MEDIA_FILENAME: `invoice${RLO}fdp.exe\u2066\u2069\u202A\u202C`,
     }) as HTMLElement;
     const names = [
-      li.querySelector('h6')?.textContent ?? '',
+      li.querySelector('h3')?.textContent ?? '',
       li.querySelector('img')?.alt ?? '',
       li.querySelector('img')?.dataset.caption ?? '',
       li.querySelector('a[download]')?.getAttribute('download') ?? '',
