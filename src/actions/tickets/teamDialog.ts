@@ -28,7 +28,10 @@ let listGeneration = 0;
 
 /** The agent's photo: the codes go in as path segments. */
 export const memberPhoto = (user: unknown) =>
-  `${fileAddress(`file/USER/${pathSegment(cfg.APPCO)}/${pathSegment(text(user))}/LOGO`, APP_HOST)}?h=100&return_webp=Y`;
+  fileAddress(
+    `file/USER/${pathSegment(cfg.APPCO)}/${pathSegment(text(user))}/LOGO?h=100&return_webp=Y`,
+    APP_HOST,
+  );
 
 export function UserCard(m: TeamMember): SafeHtml {
   const online = m.ISONLINE === 'Y';

@@ -165,6 +165,15 @@ describe('the event detail', () => {
       'Proof Of Booking',
     ]);
   });
+
+  test.each(['..', '.'])(
+    'a booking numbered %j offers no proof: its address would leave the folder',
+    (id) => {
+      const detail = eventDetail(event(id, 'Visit', { line: 'BOOKING', type: 'DEMO' }));
+      expect(detail.title).toBe(`Booking #${id}`);
+      expect(detail.body.__html).not.toContain('Proof Of Booking');
+    },
+  );
 });
 
 describe('fetching a range', () => {
