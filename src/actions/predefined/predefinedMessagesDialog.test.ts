@@ -48,6 +48,14 @@ beforeEach(() => {
   draft().value = 'typed, not sent';
 });
 
+test('a name that reorders the text after it is isolated in the title, the code outside it', () => {
+  openConversation('C1', 'WHATSAPP', 'T5', 'Ann\u202Egnp.exe');
+  OpenPredefinedMessages();
+  const title = byId('dlgPredefinedMessages_title');
+  expect([...title.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['Ann\u202Egnp.exe']);
+  expect(title.querySelector('bdi')?.nextSibling?.textContent).toBe('[C1]');
+});
+
 test('opening: the dialog shows at once, then page 1 of the list fills it', async () => {
   OpenPredefinedMessages();
   expect(open()).toBe(true);

@@ -1,5 +1,6 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
+import { isolated } from '../../app/core/bidi';
 import { ErrorGrid, PageStatus, ShowErrorWindow } from '../../app/core/feedback';
 import { isBlank, text } from '../../app/core/helpers';
 import { html, setHtml } from '../../app/core/html';
@@ -193,7 +194,7 @@ function setTitle(): void {
   const name = cfg.CURRENT_CONTACT ? text(cfg.CURRENT_CONTACT.NAME) : '';
   setHtml(
     title,
-    html`Predefined Messages: <em>${ContactIcon(cfg.CURRENT_CONTACT_MESSENGER)} ${name}[${code}]</em>`,
+    html`Predefined Messages: <em>${ContactIcon(cfg.CURRENT_CONTACT_MESSENGER)} ${isolated(name)}[${code}]</em>`,
   );
 }
 

@@ -1,5 +1,6 @@
 import { cfg } from '../../app/control/config';
 import { APP_HOST, BEARER_TOKEN } from '../../app/control/install';
+import { isolated } from '../../app/core/bidi';
 import { PageStatus } from '../../app/core/feedback';
 import { isBlank, text } from '../../app/core/helpers';
 import { html, joinHtml, type SafeHtml, setHtml } from '../../app/core/html';
@@ -37,7 +38,7 @@ export function UserCard(m: TeamMember): SafeHtml {
   const online = m.ISONLINE === 'Y';
   return html`<div class="col-12 col-md-4"><div class="card user-card h-100"><div class="card-body d-flex align-items-center gap-2">
 <img class="profileimage rounded-circle" src="${memberPhoto(m.USER)}" alt="" width="64" height="64" loading="lazy" />
-<div><i class="bi bi-circle-fill ${online ? 'text-success' : 'text-danger'}" aria-hidden="true"></i><span class="visually-hidden">${online ? 'Online' : 'Offline'}</span> ${text(m.NAME)}</div>
+<div><i class="bi bi-circle-fill ${online ? 'text-success' : 'text-danger'}" aria-hidden="true"></i><span class="visually-hidden">${online ? 'Online' : 'Offline'}</span> ${isolated(text(m.NAME))}</div>
 </div></div></div>`;
 }
 
