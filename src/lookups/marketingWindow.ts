@@ -1,6 +1,7 @@
 import '../styles/marketing.css';
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
+import { withPlainFileNames } from '../app/core/bidi';
 import { asText, PageStatus, ShowErrorWindow, ShowSuccessWindow } from '../app/core/feedback';
 import { text } from '../app/core/helpers';
 import { html, joinHtml, setHtml, trusted } from '../app/core/html';
@@ -234,7 +235,7 @@ function onSystemFileButton(form: HTMLFormElement): void {
 
 /** Every field of the form in page order, hidden rows included, then the send's own keys. */
 export function marketingPost(form: HTMLFormElement): FormData {
-  const data = new FormData(form);
+  const data = withPlainFileNames(new FormData(form));
   data.append('action', 'SEND_MARKETING_TEMPLATE');
   data.append('usercode', text(cfg.USERCODE));
   data.append('co', text(cfg.APPCO));
