@@ -45,6 +45,12 @@ interface ListLoad {
 
 let sending = false;
 
+// The loader does not stop the keyboard, so searches and pages can overlap: a
+// reply is drawn only while no newer load has been answered.
+let loads = 0;
+let answered = 0;
+let pending = 0;
+
 /** Why a message cannot go to the conversation the list was loaded for now, or null when it can. */
 export function refusal(load: ListLoad, now: OpenedFor): string | null {
   if (now.code !== load.code || now.messenger !== load.messenger || !sameConversation(load.openedFor, now))
@@ -156,6 +162,7 @@ export async function loadPredefinedMessages(
     pageMax: page_max,
     openedFor,
   };
+  const seq = ++loads;
   const area = byId('dlgPredefinedMessages_lists');
   PageStatus(true, 'Loading...');
   area?.scrollTo?.({ top: 0 });
@@ -179,10 +186,17 @@ export async function loadPredefinedMessages(
     },
     always: () => PageStatus(false),
   });
+  pending++;
   await getJSON(BEARER_TOKEN, address, async (err, data) => {
+    pending--;
     // no answer at all: the request helper has told the agent; the list stays
     if (unanswered(err, data)) PageStatus(false);
-    else await handle(err, data);
+    else if (seq < answered) {
+      if (pending === 0) PageStatus(false);
+    } else {
+      answered = seq;
+      await handle(err, data);
+    }
   });
   return replaced;
 }
