@@ -190,7 +190,7 @@ describe('paging', () => {
 });
 
 describe('sending', () => {
-  test('Send posts the message to the conversation the list was loaded for, empties the composer, shows it', async () => {
+  test('Send posts the message to the conversation the list was loaded for and shows it; the composer keeps its text', async () => {
     await openWith(page([text('HELLO')]));
     d.http.answer({ body: '{"CODE":"0","MESSAGE":"Message Sent"}' });
     (list().querySelector('.btn-select') as HTMLElement).click();
@@ -208,7 +208,7 @@ describe('sending', () => {
       ['ticket', 'T5'],
     ]);
     expect(refresh.url).toContain('action=CONTACT_CHATS&last_id=0');
-    expect(draft().value).toBe('');
+    expect(draft().value).toBe('typed, not sent');
     expect(open()).toBe(false);
     expect(d.toasts.shown).toEqual([]);
     expect(byId('preloader').classList.contains('d-none')).toBe(true);

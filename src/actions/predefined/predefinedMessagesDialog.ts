@@ -93,11 +93,9 @@ export async function SendPredefinedMessage(button: HTMLElement, load: ListLoad)
       title: 'Send Predefined Message',
       wording: { noReply: 'Send Predefined Message- Syntax Error' },
       success: async () => {
-        // the composer and the feed are those of the conversation it went to, if that is still open
-        if (sameConversation(load.openedFor, openConversation())) {
-          byId<HTMLFormElement>('frmMessager')?.reset();
-          await refreshChatConversations();
-        }
+        // the feed is that of the conversation it went to, if that is still open; the
+        // message is a post of its own, so what the agent typed in the composer stays
+        if (sameConversation(load.openedFor, openConversation())) await refreshChatConversations();
         hideDialog();
       },
       always: () => {
