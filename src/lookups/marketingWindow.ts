@@ -242,6 +242,27 @@ export function marketingPost(form: HTMLFormElement): FormData {
   return data;
 }
 
+/** The form's fields as a post carries them; a file goes by its name, size and type. */
+function fieldsOf(form: HTMLFormElement): [string, string][] {
+  return [...new FormData(form).entries()].map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : `\u0000${v.name}\u0000${v.size}\u0000${v.type}`,
+  ]);
+}
+
+/**
+ * The form still holds what was posted: nothing the agent entered since. A
+ * reopening of the window clears the profile choice by itself, which is no entry
+ * of the agent's.
+ */
+function holdsStill(form: HTMLFormElement, posted: [string, string][]): boolean {
+  const now = fieldsOf(form);
+  return (
+    now.length === posted.length &&
+    now.every(([k, v], i) => k === posted[i][0] && (v === posted[i][1] || (k === 'profile' && v === '')))
+  );
+}
+
 function sendingShown(shown: boolean): void {
   const status = byId('msgSendMarketing');
   if (status) setHtml(status, shown ? FLY_LOADER : trusted(''));
@@ -260,6 +281,12 @@ function onSend(ev: Event, form: HTMLFormElement): void {
     ShowErrorWindow(`${SEND_TITLE} - Error`, errorText(e));
     return;
   }
+  const posted = fieldsOf(form);
+  // the window may be closed and opened again, and another campaign begun, before
+  // the reply: it clears only the campaign it was the reply to
+  const done = () => {
+    if (holdsStill(form, posted)) form.reset();
+  };
   sending = true;
   sendingShown(true);
   void postJSON(BEARER_TOKEN, apiForm('CHAT_PUT'), data, (err, reply) => {
@@ -268,12 +295,12 @@ function onSend(ev: Event, form: HTMLFormElement): void {
     return onReply({
       title: SEND_TITLE,
       success: (r) => {
-        form.reset();
+        done();
         ShowSuccessWindow(SEND_TITLE, messageOf(r));
       },
       refused: (r) => {
         // "2": the server took the send but not all of it; the form is done with all the same
-        if (text(r.CODE) === '2') form.reset();
+        if (text(r.CODE) === '2') done();
         ShowErrorWindow(SEND_TITLE, messageOf(r));
       },
     })(err, reply);
