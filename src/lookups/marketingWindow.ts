@@ -12,7 +12,7 @@ import { GlobalActions, replaceListener } from '../workspace/bindings';
 import { FLY_LOADER } from '../workspace/composer/composer';
 import { unanswered } from '../workspace/messages/messageItems';
 import { SelectContacts, SelectMessageTemplate, SelectSystemFile } from './marketingPickers';
-import { attachTemplateInputs, forgetTemplate, setSpecialVariables } from './marketingTemplate';
+import { attachTemplateInputs, forgetTemplate, profileParts, setSpecialVariables } from './marketingTemplate';
 
 // The marketing window: one approved template sent to many recipients. Its
 // opening loads the platform profiles and the special variables and attaches the
@@ -214,9 +214,7 @@ export function onTemplateButton(button: HTMLElement): void {
     ShowErrorWindow('Parameter', 'Please Select Messenger');
     return;
   }
-  const bar = profile.indexOf('|');
-  const messenger = bar < 0 ? profile : profile.slice(0, bar);
-  const channel = bar < 0 ? '' : profile.slice(bar + 1);
+  const { messenger, channel } = profileParts(profile);
   if (type) type.value = messenger;
   const id = control(form, 'id');
   if (id instanceof HTMLInputElement)
