@@ -159,10 +159,15 @@ export function ViewEvent(event: ShownEvent): void {
 
 export const CALENDAR_OPTIONS: CalendarOptions = {
   views: ['dayGridMonth', 'timeGridWeek', 'listWeek'],
+  initialView: 'dayGridMonth',
   headerToolbar: { left: 'prev,next today', center: 'title', right: 'listWeek,dayGridMonth,timeGridWeek' },
   dayMaxEvents: true,
   // nothing would save a move, and a moved event would show a time the server does not hold
   editable: false,
+  resources: [
+    { id: 'BOOKING', title: 'Bookings' },
+    { id: 'HOLIDAY', title: 'Holidays' },
+  ],
   events: (info, success, failure) => fetchEvents(info, success, failure),
   eventClick: ViewEvent,
 };
