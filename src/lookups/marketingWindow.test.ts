@@ -398,8 +398,24 @@ describe('sending', () => {
       },
       '0',
     ],
-    ['one field changed', false, false, () => void (field('url').value = 'https://x.example/b.png'), '2'],
-    ['another profile chosen', false, true, () => void (field('profile').value = 'TELEGRAM|TG-1'), '0'],
+    [
+      'one field changed',
+      false,
+      false,
+      () => {
+        field('url').value = 'https://x.example/b.png';
+      },
+      '2',
+    ],
+    [
+      'another profile chosen',
+      false,
+      true,
+      () => {
+        field('profile').value = 'TELEGRAM|TG-1';
+      },
+      '0',
+    ],
   ])('a send in flight, %s: its reply resets the form: %s', async (_c, reset, reopen, edit, code) => {
     await filled();
     d.http.answer(json({ CODE: code, MESSAGE: 'Queued' }));
