@@ -47,7 +47,7 @@ for (const { name, ...device } of WIDTHS) {
       // samples a button half-way through its colour transition
       test.use({ ...device, reducedMotion: 'reduce' });
 
-      test('set-up, sign-in and every workspace tab', async ({ page }) => {
+      test('set-up, sign-in and every workspace tab', async ({ page, sim }) => {
         const found: Record<string, Found[]> = {};
         await withStore(page, { SKIN_THEME: theme });
         await page.goto('setup.html');
@@ -79,6 +79,16 @@ for (const { name, ...device } of WIDTHS) {
           }))
             localStorage.setItem(k, v);
         }, theme);
+        // the agent's own theme on the server is the stored one, so its load keeps the layout
+        await sim.script({
+          path: 'CHAT_GET',
+          action: 'PARAMETERS',
+          json: {
+            CODE: '0',
+            MESSAGE: '',
+            RESULT: [{ PARAMNO: '1', MOD: 'SYS', USERVALUE: theme.toUpperCase() }],
+          },
+        });
         await page.goto('index.html');
         await settled(page);
         await expect(page.locator('body')).toHaveAttribute('data-layout-mode', theme);
