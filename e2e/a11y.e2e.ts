@@ -182,7 +182,17 @@ async function companyStore(page: Page): Promise<Record<string, string>> {
   return company;
 }
 
-async function workspace({ page, theme }: Ctx, extra: Record<string, string> = {}): Promise<void> {
+/** The agent's own theme on the stand-in is the stored one, so its background load keeps the layout. */
+async function ownTheme(sim: SimClient, theme: string): Promise<void> {
+  await sim.script({
+    path: 'CHAT_GET',
+    action: 'PARAMETERS',
+    json: { CODE: '0', MESSAGE: '', RESULT: [{ PARAMNO: '1', MOD: 'SYS', USERVALUE: theme.toUpperCase() }] },
+  });
+}
+
+async function workspace({ page, sim, theme }: Ctx, extra: Record<string, string> = {}): Promise<void> {
+  await ownTheme(sim, theme);
   await withStore(page, { ...(await companyStore(page)), USERCODE: 'ADA', SKIN_THEME: theme, ...extra });
   await page.goto('index.html');
   await settled(page);
@@ -192,6 +202,7 @@ async function workspace({ page, theme }: Ctx, extra: Record<string, string> = {
 /** The workspace with a contact's conversation open, on the phone brought to the front. */
 async function conversation(c: Ctx, code: string, search: string, extra: Record<string, string> = {}) {
   const { page } = c;
+  await ownTheme(c.sim, c.theme);
   await openStoredConversation(page, code, 'WHATSAPP', {
     ...(await companyStore(page)),
     SKIN_THEME: c.theme,

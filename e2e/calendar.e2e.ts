@@ -44,7 +44,7 @@ test('the month of today: its range asked on Chat_GET, its events coloured by ki
   await openCalendar(page);
   await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText(monthTitle(new Date()));
   const [first, ...reopened] = await eventDates(sim);
-  expect(reopened.length).toBeGreaterThanOrEqual(1);
+  expect(reopened).toHaveLength(1);
   for (const e of [first, ...reopened]) {
     expect(e.method).toBe('GET');
     expect(e.rawPath).toBe('/API/V3/Chat_GET/');
@@ -282,5 +282,57 @@ test('another month fetches its range; reopening starts again from the month gri
   await expect(calendar(page).locator('.fc-dayGridMonth-view')).toBeVisible();
   await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText(monthTitle(new Date()));
   await expect(event(page, 'Diwali')).toBeVisible();
-  expect((await eventDates(sim)).length).toBeGreaterThan(beforeReopen);
+  // one step to today's month: one request, for the range shown
+  const reopened = (await eventDates(sim)).slice(beforeReopen);
+  expect(reopened.map(queryOf)).toEqual([queryOf((await eventDates(sim))[0])]);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the calendar opens in its list, its button plainly pressed; reopening asks once for today', async ({
+    page,
+    sim,
+  }) => {
+    await expect.poll(async () => (await eventDates(sim)).length).toBe(1);
+    const [built] = await eventDates(sim);
+    await page.locator('#pills-user-tab').tap();
+    await page.locator('#pills-user .btn-chat-calendar').tap();
+    await expect(calendar(page)).toBeVisible();
+    await expect(calendar(page).locator('.fc-listWeek-view')).toBeVisible();
+    const buttons = calendar(page).locator(
+      '.fc-listWeek-button, .fc-dayGridMonth-button, .fc-timeGridWeek-button',
+    );
+    await expect(buttons).toHaveCount(3);
+    for (const b of await buttons.all()) await expect(b).toBeVisible();
+    const marks = await buttons.evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        return [
+          el.className.match(/fc-(\w+)-button/)?.[1],
+          el.getAttribute('aria-pressed'),
+          s.fontWeight,
+          s.boxShadow.includes('inset'),
+        ];
+      }),
+    );
+    expect(marks).toEqual([
+      ['listWeek', 'true', '700', true],
+      ['dayGridMonth', 'false', '400', false],
+      ['timeGridWeek', 'false', '400', false],
+    ]);
+    // a booking near today reads in full
+    await expect(calendar(page).locator('.fc-list-event-title').first()).toBeVisible();
+
+    await calendar(page).getByRole('button', { name: /next/i }).tap();
+    await calendar(page).locator('.fc-dayGridMonth-button').tap();
+    await expect(calendar(page).locator('.fc-dayGridMonth-view')).toBeVisible();
+    await closeDialog(calendar(page));
+    const before = (await eventDates(sim)).length;
+    await page.locator('#pills-user .btn-chat-calendar').tap();
+    await expect(calendar(page).locator('.fc-listWeek-view')).toBeVisible();
+    await expect(loader(page)).toHaveClass(/d-none/);
+    const reopened = (await eventDates(sim)).slice(before);
+    expect(reopened.map(queryOf)).toEqual([queryOf(built)]);
+  });
 });

@@ -69,9 +69,10 @@ test('only "dark" selects the dark layout', async ({ page }) => {
 });
 
 test('a company colour set shows in both layouts on the workspace, with readable text', async ({ page }) => {
+  // Grace's own theme is dark: the load of her parameters leaves the stored one on screen
   await withStore(page, {
     APPCO: 'MORV',
-    USERCODE: 'ADA',
+    USERCODE: 'GRACE',
     SKIN_THEME: 'dark',
     MORVANE_PRIMARY_COLOUR: '#1a3d7c',
     MORVANE_PRIMARY_COLOUR_ADJUST: '#8ab4f8',

@@ -109,7 +109,7 @@ test('Initiate starts a ticket with a WhatsApp contact that has none: the conver
   await page.locator('.btn-initiate').click();
   const dialog = page.locator('#dlgInitiate');
   await expect(dialog).toBeVisible();
-  await expect(page.locator('#dlgInitiateLabel')).toHaveText('Initiate: Kwame Asante');
+  await expect(page.locator('#dlgInitiateLabel')).toHaveText('Initiate: \u2068Kwame Asante\u2069');
   await expect(page.locator('#dlgInitiateBody')).toHaveText(
     'Are You Sure You Want To Initiate Ticket With Kwame Asante?',
   );

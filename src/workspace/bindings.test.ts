@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test } from 'vitest';
 import { cfg } from '../app/control/config';
 import { html } from '../app/core/html';
 import { installDoubles, mountPage } from '../testing/harness';
@@ -65,7 +65,7 @@ describe('ten passes leave one handler per control', () => {
       handler: (el) => void closes.push(el.getAttribute('data-ticket') ?? ''),
     });
     let draws = 0;
-    cfg.calendar = { render: () => draws++, changeView() {}, gotoDate() {}, refetchEvents() {} };
+    cfg.calendar = { render: () => draws++, openAt() {} };
     const row = drawHead('C-1', 'TELEGRAM', 'TG-1');
     document.querySelector('.btn-close-conversation')?.setAttribute('data-ticket', 'T-9');
     document.body.insertAdjacentHTML('beforeend', '<div id="dlgChatCalendar"></div>');
@@ -219,27 +219,38 @@ describe("the pass's own rows", () => {
       );
   });
 
-  test('Calendar without a calendar view only sets the title; with one it shows the month of today', () => {
-    document.body.insertAdjacentHTML(
-      'beforeend',
-      '<div id="dlgChatCalendar" class="modal"><h5 id="chat_calendar_title"></h5></div>',
-    );
-    GlobalActions();
-    const button = document.querySelector('.btn-chat-calendar') as HTMLElement;
-    button.click();
-    expect(byId('chat_calendar_title').textContent).toBe('Calendar');
-    expect(d.dialogs.opened).toEqual([]);
-    const calls: string[] = [];
-    cfg.calendar = {
-      render: () => calls.push('render'),
-      changeView: (v: string) => calls.push(v),
-      gotoDate: (date: Date) => calls.push(date.toDateString()),
-      refetchEvents: () => calls.push('refetch'),
-    };
-    button.click();
-    expect(d.dialogs.opened).toEqual(['dlgChatCalendar']);
-    expect(calls).toEqual(['dayGridMonth', new Date().toDateString(), 'refetch']);
-  });
+  test.each([
+    [1024, 'dayGridMonth'],
+    [576, 'dayGridMonth'],
+    [575, 'listWeek'],
+    [390, 'listWeek'],
+  ])(
+    'Calendar on a screen %i px wide: without a view only the title; with one, today in %s in one step',
+    (width, view) => {
+      const desk = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      onTestFinished(() => {
+        if (desk) Object.defineProperty(window, 'innerWidth', desk);
+      });
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<div id="dlgChatCalendar" class="modal"><h5 id="chat_calendar_title"></h5></div>',
+      );
+      GlobalActions();
+      const button = document.querySelector('.btn-chat-calendar') as HTMLElement;
+      button.click();
+      expect(byId('chat_calendar_title').textContent).toBe('Calendar');
+      expect(d.dialogs.opened).toEqual([]);
+      const calls: string[] = [];
+      cfg.calendar = {
+        render: () => calls.push('render'),
+        openAt: (v: string, date: Date) => calls.push(`${v} ${date.toDateString()}`),
+      };
+      button.click();
+      expect(d.dialogs.opened).toEqual(['dlgChatCalendar']);
+      expect(calls).toEqual([`${view} ${new Date().toDateString()}`]);
+    },
+  );
 
   test('Marketing titles and shows its window once its loader is done', async () => {
     document.body.insertAdjacentHTML(

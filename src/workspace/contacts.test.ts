@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../app/control/config';
+import { usePlatform } from '../platform';
 import type { ScriptedAnswer } from '../platform/doubles';
+import type { Http, HttpResponse } from '../platform/http';
 import { installDoubles, mountPage } from '../testing/harness';
 import { registerBinding } from './bindings';
 import { loadContactsData } from './contacts';
@@ -28,6 +30,22 @@ const pagerButton = (p: string) =>
   view().querySelector(
     `.pagination button[data-page="${p}"]:not([title="First"]):not([title="Last"])`,
   ) as HTMLElement;
+
+/** Replies held until the test releases them, in any order. */
+function heldHttp() {
+  const held: { url: string; release(answer: ScriptedAnswer): void }[] = [];
+  const http: Http = {
+    send: (url) =>
+      new Promise<HttpResponse>((resolve) => {
+        held.push({
+          url,
+          release: (a) => resolve({ status: 200, opaque: false, text: async () => a.body ?? '' }),
+        });
+      }),
+  };
+  usePlatform({ http });
+  return held;
+}
 
 beforeEach(() => {
   d = installDoubles();
@@ -115,6 +133,50 @@ describe('a page of contacts', () => {
     await settle();
     expect(requested().map((q) => q.split('&')[1])).toEqual(['page=1', 'page=2', 'page=3']);
     expect(view().querySelector('[data-code]')?.getAttribute('data-code')).toBe('C4');
+  });
+});
+
+describe('searches that overtake each other', () => {
+  const codes = () => [...view().querySelectorAll('.contact-main')].map((el) => el.getAttribute('data-code'));
+  const loaderShown = () => !byId('preloader').classList.contains('d-none');
+
+  test.each([
+    ['the older answered last', [1, 0]],
+    ['the older answered first', [0, 1]],
+  ])('%s: the list shows the newer search', async (_case, order) => {
+    view().innerHTML = '';
+    const held = heldHttp();
+    cfg.CURRENT_CONTACT_KEYWORD = 'ann';
+    void loadContactsData(1, 10);
+    cfg.CURRENT_CONTACT_KEYWORD = 'anna';
+    void loadContactsData(1, 10);
+    await settle();
+    expect(held.map((h) => new URL(h.url).searchParams.get('keyword'))).toEqual(['ann', 'anna']);
+    const answers = [page([entry('C-ANN')]), page([entry('C-ANNA')])];
+    for (const i of order) {
+      held[i].release(answers[i]);
+      await settle();
+    }
+    expect(codes()).toEqual(['C-ANNA']);
+    expect(loaderShown()).toBe(false);
+  });
+
+  test('a stale reply changes nothing and leaves the loader to the load still out', async () => {
+    const held = heldHttp();
+    void loadContactsData(1, 10);
+    void loadContactsData(2, 10);
+    await settle();
+    held[1].release(page([entry('C-2')]));
+    await settle();
+    void loadContactsData(3, 10);
+    await settle();
+    held[0].release(page([entry('C-1')]));
+    await settle();
+    expect(codes()).toEqual(['C-2']);
+    expect(loaderShown()).toBe(true);
+    held[2].release(page([entry('C-3')]));
+    await settle();
+    expect([codes(), loaderShown()]).toEqual([['C-3'], false]);
   });
 });
 

@@ -59,8 +59,16 @@ export function ContactList(reply: ContactsReply, page: number | string, rows: n
   )}</li></ul>`;
 }
 
+// Searches and pages can overlap (the loader does not stop the keyboard): a reply
+// is drawn only while no newer load has been answered, so a slow older one never
+// replaces a newer list.
+let loads = 0;
+let answered = 0;
+let pending = 0;
+
 /** One page of the contacts; resolves true when the list was replaced by it. */
 export async function loadContactsData(page: number | string, rows: number): Promise<boolean> {
+  const seq = ++loads;
   const view = document.getElementById('vwContacts');
   view?.scrollTo?.({ top: 0, behavior: 'smooth' });
   PageStatus(true, 'Loading Contacts...');
@@ -87,9 +95,17 @@ export async function loadContactsData(page: number | string, rows: number): Pro
       PageStatus(false);
     },
   });
+  pending++;
   await getJSON(BEARER_TOKEN, address, async (err, data) => {
+    pending--;
     // no answer at all: the request helper has told the agent; the list stays
-    if (!unanswered(err, data)) await handle(err, data);
+    if (unanswered(err, data)) return;
+    if (seq < answered) {
+      if (pending === 0) PageStatus(false);
+      return;
+    }
+    answered = seq;
+    await handle(err, data);
   });
   return replaced;
 }

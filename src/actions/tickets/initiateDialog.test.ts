@@ -42,9 +42,17 @@ beforeEach(() => {
   });
 });
 
+test('a name that reorders the text after it is isolated in the title and in the question', () => {
+  openFor('Ann\u202Enosaj');
+  expect(byId('dlgInitiateLabel').textContent).toBe('Initiate: \u2068Ann\u202Enosaj\u2069');
+  const body = byId('dlgInitiateBody');
+  expect([...body.querySelectorAll('em bdi')].map((b) => b.textContent)).toEqual(['Ann\u202Enosaj']);
+  expect(body.lastChild?.textContent).toBe('?');
+});
+
 test('the question names the contact as text; a double "Yes" posts once; success opens the contact again', async () => {
   openFor();
-  expect(byId('dlgInitiateLabel').textContent).toBe('Initiate: <b>Kwame</b>');
+  expect(byId('dlgInitiateLabel').textContent).toBe('Initiate: \u2068<b>Kwame</b>\u2069');
   const body = byId('dlgInitiateBody');
   expect([...body.querySelectorAll('em')].map((e) => e.textContent)).toEqual(['Case', '<b>Kwame</b>']);
   expect(body.querySelector('b')).toBeNull();

@@ -45,7 +45,11 @@ export async function ViewTicketHistory(item: HTMLElement): Promise<void> {
     const pdf = fileAddress(`Document/Ticket/${pathSegment(cfg.APPCO)}/${pathSegment(ticket)}`);
     setHtml(
       title,
-      html`${cfg.LBL_TICKET} #${ticket} <a class="btn btn-sm btn-outline-danger ms-2" href="${pdf}" target="_blank" rel="noopener"><i class="bi bi-file-earmark-pdf" aria-hidden="true"></i> PDF</a>`,
+      html`${cfg.LBL_TICKET} #${ticket}${
+        pdf === ''
+          ? ''
+          : html` <a class="btn btn-sm btn-outline-danger ms-2" href="${pdf}" target="_blank" rel="noopener"><i class="bi bi-file-earmark-pdf" aria-hidden="true"></i> PDF</a>`
+      }`,
     );
   }
   const address = apiQuery('CHAT_GET', 'CONTACT_CHATS', [

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { cfg } from '../../app/control/config';
 import { APP_HOST } from '../../app/control/install';
 import { REQUEST_TIMEOUT_MS } from '../../app/core/request';
@@ -184,6 +184,15 @@ describe('the event detail', () => {
       'Proof Of Booking',
     ]);
   });
+
+  test.each(['..', '.'])(
+    'a booking numbered %j offers no proof: its address would leave the folder',
+    (id) => {
+      const detail = eventDetail(event(id, 'Visit', { line: 'BOOKING', type: 'DEMO' }));
+      expect(detail.title).toBe(`Booking #${id}`);
+      expect(detail.body.__html).not.toContain('Proof Of Booking');
+    },
+  );
 });
 
 describe('fetching a range', () => {
@@ -281,6 +290,11 @@ test('the build makes one calendar in its place, drawn once while hidden, events
   expect(view.calls).toEqual(['render']);
   expect(view.options).toMatchObject({
     views: ['dayGridMonth', 'timeGridWeek', 'listWeek'],
+    initialView: 'dayGridMonth',
+    resources: [
+      { id: 'BOOKING', title: 'Bookings' },
+      { id: 'HOLIDAY', title: 'Holidays' },
+    ],
     headerToolbar: { left: 'prev,next today', center: 'title', right: 'listWeek,dayGridMonth,timeGridWeek' },
     dayMaxEvents: true,
     editable: false,
@@ -288,4 +302,19 @@ test('the build makes one calendar in its place, drawn once while hidden, events
   // the calendar's click shows the detail
   view.options.eventClick({ id: 'H-1', title: 'Labour Day', start: new Date(), extendedProps: {} });
   expect(d.dialogs.opened).toEqual(['modalViewEvent']);
+});
+
+test.each([
+  [1280, 'dayGridMonth'],
+  [576, 'dayGridMonth'],
+  [575, 'listWeek'],
+  [390, 'listWeek'],
+])('on a screen %i px wide the calendar is built in %s', async (width, view) => {
+  const desk = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  onTestFinished(() => {
+    if (desk) Object.defineProperty(window, 'innerWidth', desk);
+  });
+  await buildCalendar();
+  expect(d.calendars.made.map((v) => v.options.initialView)).toEqual([view]);
 });

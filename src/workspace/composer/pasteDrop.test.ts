@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { cfg } from '../../app/control/config';
 import { installDoubles, mountPage } from '../../testing/harness';
-import { bindPasteAndDrop, NOT_HERE, onPaste } from './pasteDrop';
+import { bindPasteAndDrop, NOT_HERE, onPaste, pastedFileName } from './pasteDrop';
 
 // A pasted picture goes to the conversation and ticket it was pasted into, and
 // only while that one is still open with that ticket when the agent submits it.
@@ -61,7 +61,7 @@ test('a picture pasted into a conversation is posted to it, with its ticket, whe
       ['usercode', 'ADA'],
       ['co', 'MORV'],
       ['ticket', 'T-1'],
-      ['file', '[file blob]'],
+      ['file', '[file pasted-picture.png]'],
     ],
   ]);
   expect(pasteDialogOpen()).toBe(false);
@@ -84,3 +84,21 @@ test.each([
     expect(d.toasts.shown).toEqual([{ kind: 'info', message: NOT_HERE, title: 'Send File' }]);
   },
 );
+
+// The name a pasted picture reaches the customer under.
+
+test.each([
+  ['image/png', 'pasted-picture.png'],
+  ['image/jpeg', 'pasted-picture.jpg'],
+  ['IMAGE/JPEG', 'pasted-picture.jpg'],
+  ['image/gif', 'pasted-picture.gif'],
+  ['image/webp', 'pasted-picture.webp'],
+  ['image/svg+xml', 'pasted-picture.svg'],
+  ['image/x-icon', 'pasted-picture.ico'],
+  ['image/png; charset=binary', 'pasted-picture.png'],
+  ['image/x-portable-pixmap', 'pasted-picture.portablepixmap'],
+  ['image/../..', 'pasted-picture'],
+  ['', 'pasted-picture'],
+])('a picture of type %j is sent as %j', (type, name) => {
+  expect(pastedFileName(type)).toBe(name);
+});
