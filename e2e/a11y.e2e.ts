@@ -281,13 +281,15 @@ const LISTS: Round = {
     tab('contacts', '#vwContacts .contact-row'),
     tab('setting', '#vwParameters form.frmParam'),
     tab('user', '#pills-user .lbl_username'),
-    calendarView('calendar, month', '', '.fc-daygrid-day-events .fc-event'),
+    // a phone opens the list: every size is scanned in every view
+    calendarView('calendar, month', 'dayGridMonth', '.fc-daygrid-day-events .fc-event'),
     calendarView('calendar, week', 'timeGridWeek', '.fc-timegrid'),
     calendarView('calendar, list', 'listWeek', '.fc-list'),
     {
       where: 'calendar, the rest of a crowded day',
       open: async (c) => {
         await openCalendar(c);
+        await c.page.locator('#calendar .fc-dayGridMonth-button').click();
         await c.page.locator('#calendar .fc-daygrid-more-link').first().click();
         await expect(c.page.locator('#calendar .fc-popover')).toBeVisible();
         return '#dlgChatCalendar';
