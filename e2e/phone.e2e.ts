@@ -109,6 +109,14 @@ test("a refused conversation stream's notice hides no control and goes once a st
   await expect(bar).toBeHidden();
 });
 
+test("the empty composer's placeholder stands on one line, with nothing to scroll", async ({ page }) => {
+  await signedIn(page);
+  await openRow(page, 'C-1001');
+  const text = page.locator('#frmMessager textarea');
+  await expect(text).toHaveAttribute('placeholder', 'Type something here');
+  expect(await text.evaluate((t) => t.scrollHeight - t.clientHeight)).toBe(0);
+});
+
 // [contact, name it is given, whether the whole name shows]
 test.describe("the conversation's top bar gives the name its row", () => {
   for (const [code, name, whole] of [
