@@ -17,11 +17,18 @@ async function signedIn(page: Page, extra: Record<string, string> = {}): Promise
   await expect(page.locator('#vwRecentChats .chat-user-item').first()).toBeVisible();
 }
 
-/** A conversation opened from its head, as on the phone. */
+/**
+ * A conversation opened from its head, as on the phone. One without a head (no
+ * live ticket) is the stored conversation the start reopens, slid in here as
+ * the back arrow would slide it out.
+ */
 async function conversation(page: Page, code: string, extra: Record<string, string> = {}): Promise<void> {
   await openStoredConversation(page, code, 'WHATSAPP', extra);
+  const head = page.locator(`#vwRecentChats .chat-user-item[data-code="${code}"]`).first();
   await page.locator('#vwRecentChats .chat-user-item').first().waitFor();
-  await page.evaluate(() => document.querySelector('.user-chat')?.classList.add('user-chat-show'));
+  if ((await head.count()) > 0) await head.tap();
+  else await page.evaluate(() => document.querySelector('.user-chat')?.classList.add('user-chat-show'));
+  await expect(page.locator('.user-chat')).toHaveClass(/user-chat-show/);
   await expect(page.locator('.chat-topbar .main-user-chat-name')).toBeVisible();
 }
 
