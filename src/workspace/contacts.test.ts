@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../app/control/config';
-import { usePlatform } from '../platform';
 import type { ScriptedAnswer } from '../platform/doubles';
-import type { Http, HttpResponse } from '../platform/http';
-import { installDoubles, mountPage } from '../testing/harness';
+import { heldHttp, installDoubles, mountPage } from '../testing/harness';
 import { registerBinding } from './bindings';
 import { loadContactsData } from './contacts';
 
@@ -30,22 +28,6 @@ const pagerButton = (p: string) =>
   view().querySelector(
     `.pagination button[data-page="${p}"]:not([title="First"]):not([title="Last"])`,
   ) as HTMLElement;
-
-/** Replies held until the test releases them, in any order. */
-function heldHttp() {
-  const held: { url: string; release(answer: ScriptedAnswer): void }[] = [];
-  const http: Http = {
-    send: (url) =>
-      new Promise<HttpResponse>((resolve) => {
-        held.push({
-          url,
-          release: (a) => resolve({ status: 200, opaque: false, text: async () => a.body ?? '' }),
-        });
-      }),
-  };
-  usePlatform({ http });
-  return held;
-}
 
 beforeEach(() => {
   d = installDoubles();

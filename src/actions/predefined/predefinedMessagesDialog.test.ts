@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../../app/control/config';
-import { usePlatform } from '../../platform';
 import type { ScriptedAnswer } from '../../platform/doubles';
-import type { Http, HttpResponse } from '../../platform/http';
-import { installDoubles, mountPage } from '../../testing/harness';
+import { heldHttp, installDoubles, mountPage } from '../../testing/harness';
 import { OpenPredefinedMessages } from './predefinedMessagesDialog';
 
 let d: ReturnType<typeof installDoubles>;
@@ -92,22 +90,6 @@ test('the cards: a file of another company, a text shown as text, a blank catego
   expect(untyped.querySelector('.ctext-wrap p')?.textContent).toBe('Body T2');
   expect(list().querySelector('.pagination')).toBeNull();
 });
-
-/** Replies held until the test releases them, in any order. */
-function heldHttp() {
-  const held: { url: string; release(answer: ScriptedAnswer): void }[] = [];
-  const http: Http = {
-    send: (url) =>
-      new Promise<HttpResponse>((resolve) => {
-        held.push({
-          url,
-          release: (a) => resolve({ status: 200, opaque: false, text: async () => a.body ?? '' }),
-        });
-      }),
-  };
-  usePlatform({ http });
-  return held;
-}
 
 describe('searches that overtake each other', () => {
   const searchFor = (words: string) => {
