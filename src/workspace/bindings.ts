@@ -106,6 +106,19 @@ export function pressesRow(row: HTMLElement, ev: Event): boolean {
   return true;
 }
 
+/** Rows drawn as buttons open on Enter and Space, as a button does. */
+export function registerRowKeys(name: string, selector: string): void {
+  registerBinding({
+    name,
+    selector,
+    event: 'keydown',
+    delegated: true,
+    handler: (row, ev) => {
+      if (pressesRow(row, ev)) row.click();
+    },
+  });
+}
+
 function bindRow(row: BindingRow, root: ParentNode): void {
   if (row.delegated) {
     const container = delegationRoot(root);

@@ -8,7 +8,7 @@ import type { ReplyEnvelope } from '../../app/core/records';
 import { messageOf } from '../../app/core/reply';
 import { getJSON } from '../../app/core/request';
 import { platform } from '../../platform';
-import { pressesRow, registerBinding } from '../../workspace/bindings';
+import { registerBinding, registerRowKeys } from '../../workspace/bindings';
 import { unanswered } from '../../workspace/messages/messageItems';
 import { ChatDisplay, type ChatMessage } from '../../workspace/messages/renderer';
 
@@ -79,12 +79,4 @@ registerBinding({
 });
 
 // a past ticket takes the focus as a button does, and opens on Enter and Space as one does
-registerBinding({
-  name: 'ticket-history-keys',
-  selector: '.ticket-history',
-  event: 'keydown',
-  delegated: true,
-  handler: (el, ev) => {
-    if (pressesRow(el, ev)) el.click();
-  },
-});
+registerRowKeys('ticket-history-keys', '.ticket-history');

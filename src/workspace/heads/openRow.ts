@@ -1,7 +1,7 @@
 import { cfg, writeKey } from '../../app/control/config';
 import { PageChatStatus } from '../../app/core/feedback';
 import { isBlank } from '../../app/core/helpers';
-import { pressesRow, registerBinding } from '../bindings';
+import { registerBinding, registerRowKeys } from '../bindings';
 import { loadChatHeader } from '../conversation/conversation';
 
 // A tap on a chat-head row, or on a contacts row or its "Open" entry (all of
@@ -33,12 +33,4 @@ registerBinding({
 });
 
 // a contacts row takes the focus as a button does, and opens on Enter and Space as one does
-registerBinding({
-  name: 'chat-user-item-keys',
-  selector: '.chat-user-item[role="button"]',
-  event: 'keydown',
-  delegated: true,
-  handler: (row, ev) => {
-    if (pressesRow(row, ev)) row.click();
-  },
-});
+registerRowKeys('chat-user-item-keys', '.chat-user-item[role="button"]');
