@@ -188,8 +188,7 @@ for (const { name, ...device } of DEVICES) {
       await expect(current.locator('.chat-user-message')).toHaveText('One more thing');
       await sim.post('contact', { contact: 'C-1001', set: { HEAD_GROUP: 'Support' } });
       await expect(row(page, 'SupportC-1001_WHATSAPP')).toHaveAttribute('aria-current', 'true');
-      // until the old row goes, it is the same conversation's row too
-      await expect(current).toHaveCount(2);
+      // the old group's row may outlive one snapshot; once it goes, one row is marked
       await sim.post('touch');
       await expect(row(page, 'SalesTeamC-1001_WHATSAPP')).toHaveCount(0);
       await expect(current).toHaveCount(1);
