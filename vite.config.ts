@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentPolicy } from './src/app/control/contentPolicy';
+import { withoutCalendarIconFont } from './src/platform/calendarIconFont';
 
 const root = resolve(import.meta.dirname, 'pages');
 export const PAGES = ['loader', 'login', 'recover', 'reset', 'setup', 'index', 'error'] as const;
@@ -28,12 +29,29 @@ function securityPolicy(appHost: string | undefined): Plugin {
   };
 }
 
+// The calendar library's styles carry an icon font the page policy refuses; the
+// app draws those icons with its own icon font.
+function calendarIconFont(): Plugin {
+  return {
+    name: 'calendar-icon-font',
+    transform(code) {
+      if (!code.includes('fcicons')) return null;
+      const out = withoutCalendarIconFont(code);
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root,
   base: './',
   envDir: import.meta.dirname,
   publicDir: resolve(import.meta.dirname, 'public'),
-  plugins: [includePartials(), securityPolicy(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_APP_HOST)],
+  plugins: [
+    includePartials(),
+    securityPolicy(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_APP_HOST),
+    calendarIconFont(),
+  ],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

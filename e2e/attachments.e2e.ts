@@ -104,7 +104,7 @@ test('a pasted picture: the paste dialog shows it, Submit posts it and it joins 
     ['usercode', 'ADA'],
     ['co', 'MORV'],
     ['ticket', 'T-5005'],
-    ['file', { file: 'blob', size: Buffer.from(PNG, 'base64').length, type: 'image/png' }],
+    ['file', { file: 'pasted-picture.png', size: Buffer.from(PNG, 'base64').length, type: 'image/png' }],
   ]);
 });
 
@@ -151,6 +151,41 @@ test('pasted and dropped files fill the send-file dialog in order, through the s
   await raise(page, 'body', 'paste', [{ name: 'big.png', type: 'image/png', size: 5000 }]);
   await expect(page.locator('#message_box_title')).toHaveText('File Upload');
   await expect(pasteDialog(page)).toBeHidden();
+});
+
+test('an empty file is refused like one too big, pasted or dropped; names go out as they show', async ({
+  page,
+  sim,
+}) => {
+  await openMine(page);
+  const message = page.locator('#message_box');
+  await raise(page, 'body', 'paste', [{ name: 'image.png', type: 'image/png', size: 0 }]);
+  await expect(message.locator('#message_box_title')).toHaveText('File Upload');
+  await expect(message.locator('#message_box_contents')).toHaveText(
+    'File "\u2068image.png\u2069" Is Empty (0 B)',
+  );
+  await expect(pasteDialog(page)).toBeHidden();
+  await closeDialog(message);
+
+  await raise(page, '#pnlCONVO', 'drop', [pdf('a-plan.pdf'), pdf('b-empty.pdf', 0)]);
+  await expect(message.locator('#message_box_contents')).toHaveText(
+    'File "\u2068b-empty.pdf\u2069" Is Empty (0 B)',
+  );
+  expect(await chosen(page)).toEqual([]);
+  await expect(fileDialog(page)).toBeHidden();
+  await closeDialog(message);
+
+  // a name that reads as a PDF is posted as the agent read it
+  await raise(page, '#pnlCONVO', 'drop', [pdf('invoice\u202Efdp.exe'), pdf('pay\u200Bslip.pdf')]);
+  await expect(fileDialog(page).locator('.fenk-tile-name')).toHaveText(['invoicefdp.exe', 'payslip.pdf']);
+  await fileDialog(page).locator('button[type="submit"]').click();
+  await expect(fileDialog(page)).toBeHidden();
+  const posts = await sim.journal({ action: 'SEND_MESSAGE_FILE' });
+  expect(posts).toHaveLength(1);
+  expect(posts[0].form.slice(0, 2)).toEqual([
+    ['file[]', { file: 'invoicefdp.exe', size: 16, type: 'application/pdf' }],
+    ['file[]', { file: 'payslip.pdf', size: 16, type: 'application/pdf' }],
+  ]);
 });
 
 test('the drop mark comes on entering the conversation and goes on leaving and on a drop', async ({

@@ -6,12 +6,10 @@ import { closeDialog, expect, type JournalEntry, test, withStore } from './fixtu
 // coloured by kind, their details and proofs, the failed fetches, and every
 // opening starting again from this month.
 
-// The stand-in counts its months from the same clock and zone as the page; day
-// cells tall enough for the busiest day near today to show all its events.
-test.use({
-  timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
-  viewport: { width: 1280, height: 1000 },
-});
+// The stand-in counts its months from the same clock and zone as the page (the
+// suite's zone east of UTC); day cells tall enough for the busiest day near
+// today to show all its events.
+test.use({ viewport: { width: 1280, height: 1000 } });
 
 const calendar = (page: Page) => page.locator('#dlgChatCalendar');
 const event = (page: Page, name: string) => calendar(page).locator('.fc-event', { hasText: name }).first();
@@ -46,7 +44,7 @@ test('the month of today: its range asked on Chat_GET, its events coloured by ki
   await openCalendar(page);
   await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText(monthTitle(new Date()));
   const [first, ...reopened] = await eventDates(sim);
-  expect(reopened.length).toBeGreaterThanOrEqual(1);
+  expect(reopened).toHaveLength(1);
   for (const e of [first, ...reopened]) {
     expect(e.method).toBe('GET');
     expect(e.rawPath).toBe('/API/V3/Chat_GET/');
@@ -95,6 +93,59 @@ test.describe('in a zone ahead of UTC', () => {
   });
 });
 
+// A fixed day, and a booking late on it: the range of its month as the calendar
+// writes it, and the booking's date in the detail, both in the device's zone.
+const LATE_BOOKING = {
+  ID: 'B-2001',
+  NAME: 'Wei Chen - Late visit',
+  START: '2026-05-04T23:30:00',
+  END: '2026-05-05T00:30:00',
+  LINE: 'BOOKING',
+  TYPE: 'REPAIR',
+  TYPE_TITLE: 'Repair',
+};
+const ZONES: [zone: string, range: string, shown: string][] = [
+  [
+    'Asia/Kolkata',
+    'start=2026-04-26T00%3A00%3A00%2B05%3A30&end=2026-06-07T00%3A00%3A00%2B05%3A30',
+    'Monday, May 4, 2026 at 11:30:00 PM GMT+5:30',
+  ],
+  [
+    'Pacific/Pago_Pago',
+    'start=2026-04-26T00%3A00%3A00-11%3A00&end=2026-06-07T00%3A00%3A00-11%3A00',
+    'Monday, May 4, 2026 at 11:30:00 PM GMT-11',
+  ],
+];
+for (const [zone, range, shown] of ZONES) {
+  test.describe(`in ${zone}, on 4 May 2026`, () => {
+    test.use({ timezoneId: zone });
+    test('the month asks for its own range; a booking at 23:30 shows that time and day', async ({
+      page,
+      sim,
+    }) => {
+      await page.clock.setFixedTime(new Date('2026-05-04T12:00:00Z'));
+      await sim.script({
+        path: 'CHAT_GET',
+        action: 'EVENT_DATES',
+        times: 0,
+        json: { CODE: '0', RESULT: [LATE_BOOKING] },
+      });
+      // started again under the fixed clock
+      await page.goto('index.html');
+      await expect(loader(page)).toHaveClass(/d-none/);
+      await openCalendar(page);
+      await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText('May 2026');
+      expect(((await eventDates(sim)).at(-1) as JournalEntry).rawQuery).toBe(
+        `action=EVENT_DATES&co=MORV&${range}`,
+      );
+      await event(page, 'Late visit').click();
+      const detail = page.locator('#modalViewEvent');
+      await expect(detail.locator('.selected_title')).toHaveText('Booking #B-2001');
+      await expect(detail.locator('#pnlViewEvent p')).toHaveText(['Type: Repair', `Date: ${shown}`]);
+    });
+  });
+}
+
 test('the detail of a booking and of a holiday; the proof of booking is a PDF', async ({ page }) => {
   await openCalendar(page);
   const detail = page.locator('#modalViewEvent');
@@ -105,7 +156,7 @@ test('the detail of a booking and of a holiday; the proof of booking is a PDF', 
   await expect(detail.locator('.selected_title')).toHaveText('Booking #B-1041');
   await expect(lines).toHaveText([
     /^Type: Installation$/,
-    /^Date: .+ at 9:00:00/,
+    /^Date: \w+, \w+ \d{1,2}, \d{4} at 9:00:00 AM GMT\+5:30$/,
     'Notes: Bring the spare router.',
   ]);
   await expect(lines.nth(0).locator('strong')).toHaveText('Installation');
@@ -231,5 +282,57 @@ test('another month fetches its range; reopening starts again from the month gri
   await expect(calendar(page).locator('.fc-dayGridMonth-view')).toBeVisible();
   await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText(monthTitle(new Date()));
   await expect(event(page, 'Diwali')).toBeVisible();
-  expect((await eventDates(sim)).length).toBeGreaterThan(beforeReopen);
+  // one step to today's month: one request, for the range shown
+  const reopened = (await eventDates(sim)).slice(beforeReopen);
+  expect(reopened.map(queryOf)).toEqual([queryOf((await eventDates(sim))[0])]);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the calendar opens in its list, its button plainly pressed; reopening asks once for today', async ({
+    page,
+    sim,
+  }) => {
+    await expect.poll(async () => (await eventDates(sim)).length).toBe(1);
+    const [built] = await eventDates(sim);
+    await page.locator('#pills-user-tab').tap();
+    await page.locator('#pills-user .btn-chat-calendar').tap();
+    await expect(calendar(page)).toBeVisible();
+    await expect(calendar(page).locator('.fc-listWeek-view')).toBeVisible();
+    const buttons = calendar(page).locator(
+      '.fc-listWeek-button, .fc-dayGridMonth-button, .fc-timeGridWeek-button',
+    );
+    await expect(buttons).toHaveCount(3);
+    for (const b of await buttons.all()) await expect(b).toBeVisible();
+    const marks = await buttons.evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        return [
+          el.className.match(/fc-(\w+)-button/)?.[1],
+          el.getAttribute('aria-pressed'),
+          s.fontWeight,
+          s.boxShadow.includes('inset'),
+        ];
+      }),
+    );
+    expect(marks).toEqual([
+      ['listWeek', 'true', '700', true],
+      ['dayGridMonth', 'false', '400', false],
+      ['timeGridWeek', 'false', '400', false],
+    ]);
+    // a booking near today reads in full
+    await expect(calendar(page).locator('.fc-list-event-title').first()).toBeVisible();
+
+    await calendar(page).getByRole('button', { name: /next/i }).tap();
+    await calendar(page).locator('.fc-dayGridMonth-button').tap();
+    await expect(calendar(page).locator('.fc-dayGridMonth-view')).toBeVisible();
+    await closeDialog(calendar(page));
+    const before = (await eventDates(sim)).length;
+    await page.locator('#pills-user .btn-chat-calendar').tap();
+    await expect(calendar(page).locator('.fc-listWeek-view')).toBeVisible();
+    await expect(loader(page)).toHaveClass(/d-none/);
+    const reopened = (await eventDates(sim)).slice(before);
+    expect(reopened.map(queryOf)).toEqual([queryOf(built)]);
+  });
 });

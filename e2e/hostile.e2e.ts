@@ -145,7 +145,7 @@ test('right-to-left overrides cannot disguise a file name or turn a name around'
     },
   });
   const item = page.locator(`#chat-list li.chat-item[data-message-recid="${recid}"]`);
-  await expect(item.locator('.chat-document h6')).toHaveText('invoicefdp.exe');
+  await expect(item.locator('.chat-document h3')).toHaveText('invoicefdp.exe');
   await expect(item.locator('a[download]')).toHaveAttribute('download', 'invoicefdp.exe');
   // names keep their characters, inside a run of their own
   await expect(item.locator('.chat-time bdi')).toHaveText(`Bruno${rlo} Silva`);

@@ -109,6 +109,52 @@ test("a refused conversation stream's notice hides no control and goes once a st
   await expect(bar).toBeHidden();
 });
 
+test("the empty composer's placeholder stands on one line, with nothing to scroll", async ({ page }) => {
+  await signedIn(page);
+  await openRow(page, 'C-1001');
+  const text = page.locator('#frmMessager textarea');
+  await expect(text).toHaveAttribute('placeholder', 'Type something here');
+  expect(await text.evaluate((t) => t.scrollHeight - t.clientHeight)).toBe(0);
+});
+
+// [contact, name it is given, whether the whole name shows]
+test.describe("the conversation's top bar gives the name its row", () => {
+  for (const [code, name, whole] of [
+    ['C-1001', 'Amara Okafor', true],
+    ['C-1006', '+233 24 555 0106', true],
+    ['C-1008', 'Kofi Annan-Mensah', true],
+    ['C-1001', 'Oluwaseun Adebayo-Bankole Okonkwo', false],
+  ] as const) {
+    test(`${name}${whole ? ' whole' : ': its row to the menu'}`, async ({ page, sim }) => {
+      await sim.post('contact', { contact: code, set: { NAME: name } });
+      await signedIn(page);
+      await openRow(page, code);
+      const bar = page.locator('.chat-topbar');
+      await expect(bar.locator('.main-user-chat-name')).toHaveText(name);
+      const title = await bar.locator('h2').evaluate((h) => ({
+        whole: h.scrollWidth <= h.clientWidth,
+        width: Math.round(h.getBoundingClientRect().width),
+      }));
+      // the row less the back arrow, the picture and the menu, each 44 px, the gaps and the padding
+      expect(title).toEqual({ whole, width: 218 });
+      // Close and Suspend, the agent's own, step down a row with their captions
+      const name_ = await box(bar.locator('h2'));
+      for (const [button, caption] of [
+        ['.btn-close-conversation', 'Close'],
+        ['.btn-suspend-conversation', 'Suspend'],
+      ]) {
+        const control = bar.locator(button);
+        if (code !== 'C-1001') {
+          await expect(control).toBeHidden();
+          continue;
+        }
+        await expect(control).toHaveText(caption);
+        expect((await box(control)).y).toBeGreaterThan(name_.y + name_.height);
+      }
+    });
+  }
+});
+
 test.describe('on a wide desk', () => {
   test.use({ viewport: { width: 1366, height: 768 }, hasTouch: false, isMobile: false });
 

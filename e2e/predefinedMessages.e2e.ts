@@ -37,7 +37,8 @@ test('send a predefined message and see it in the feed', async ({ page, sim }) =
   await expect(page.locator('#chat-list > li.chat-item').last()).toContainText(
     'Good news: your order has been shipped today.',
   );
-  await expect(page.locator('#frmMessager textarea[name="msg"]')).toHaveValue('');
+  // the message is a post of its own: what she had typed stays
+  await expect(page.locator('#frmMessager textarea[name="msg"]')).toHaveValue('a draft');
 
   const [send] = await sim.journal({ action: 'SEND_PREDEFINED_MESSAGE' });
   expect(send.form).toEqual([

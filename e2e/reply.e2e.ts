@@ -206,7 +206,10 @@ test('the emoji picker loads its data from the app on first opening and types in
   await expect(box).toHaveAttribute('spellcheck', 'true');
   const dataLoad = page.waitForRequest((r) => /data-[\w-]+\.json$/.test(new URL(r.url()).pathname));
   await box.fill('Thanks ');
-  await page.getByRole('button', { name: 'Use the TAB key to insert emoji faster' }).click();
+  // the button says what it is; the tip is its title
+  const button = page.getByRole('button', { name: 'Emoji', exact: true });
+  await expect(button).toHaveAttribute('title', 'Use the TAB key to insert emoji faster');
+  await button.click();
   await dataLoad;
   const emoji = page.locator('emoji-picker button.emoji[role="menuitem"]').first();
   await expect(emoji).toBeVisible({ timeout: 10_000 });
@@ -215,4 +218,32 @@ test('the emoji picker loads its data from the app on first opening and types in
   await expect(box).toHaveValue(`Thanks ${chosen}`);
   await expect(page.locator('emoji-picker')).toBeHidden();
   expect([...hosts]).toEqual([new URL(page.url()).host]);
+});
+
+test('the emoji picker takes the focus as it opens, and Escape closes it wherever the focus is', async ({
+  page,
+}) => {
+  await openConversation(page, 'C-1002', 'TELEGRAM');
+  const button = page.getByRole('button', { name: 'Emoji', exact: true });
+  const picker = page.locator('emoji-picker');
+  await composer(page).fill('Hi ');
+  await button.click();
+  await expect(picker).toBeVisible();
+  await expect(button).toHaveAttribute('aria-expanded', 'true');
+  // typing goes to the picker's search
+  await expect(picker.locator('input[type="search"]')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
+  await expect(composer(page)).toBeFocused();
+
+  // open again, then back in the text: Escape there closes it too, and the text keeps the focus
+  await button.click();
+  await expect(picker).toBeVisible();
+  await composer(page).click();
+  await expect(picker).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  await expect(composer(page)).toBeFocused();
+  await expect(composer(page)).toHaveValue('Hi ');
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, withStore } from './fixtures';
+import { SIM_SETTINGS } from '../sim/settings';
+import { expect, type SimClient, test, withStore } from './fixtures';
 
 // The Settings tab against the stand-in: the agent's parameters, each saving itself.
 
@@ -39,8 +40,8 @@ test('the dark theme applies at once and is saved; the tab shows the saved value
     ['mod', 'SYS'],
     ['value', 'DARK'],
   ]);
-  // the device keeps its stored theme until a later load of the parameters brings the new one
-  expect(await page.evaluate(() => localStorage.getItem('SKIN_THEME'))).toBe('light');
+  // the device keeps it for the next start at once
+  expect(await page.evaluate(() => localStorage.getItem('SKIN_THEME'))).toBe('dark');
 
   await field(page, 'Send On Enter').selectOption('N');
   await expect(page.locator('.app-toast-title', { hasText: 'Success!' })).toHaveCount(1);
@@ -66,4 +67,74 @@ test('a refused save keeps the pick and changes no theme', async ({ page, sim })
   await expect(page.locator('#fatal_error_contents')).toHaveText('Parameters are locked <today>');
   await expect(field(page, 'Theme')).toHaveValue('DARK');
   await expect(page.locator('body')).toHaveAttribute('data-layout-mode', 'light');
+});
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const ready = (page: Page) => expect(page.locator('#preloader')).toHaveClass(/d-none/);
+
+/** The next background load of the parameters waits, answering nothing, until released. */
+async function holdParameters(sim: SimClient) {
+  await sim.script({
+    path: 'CHAT_GET',
+    action: 'PARAMETERS',
+    hold: 'parameters',
+    json: { CODE: '0', MESSAGE: '', RESULT: [] },
+  });
+}
+
+test('a theme chosen with the switch holds across a restart, and the Settings tab shows it', async ({
+  page,
+  sim,
+}) => {
+  await settingsShown(page);
+  await expect(field(page, 'Theme')).toHaveValue('LIGHT');
+  await page.getByRole('button', { name: 'Dark / Light Mode' }).click();
+  await expect(page.locator('body')).toHaveAttribute('data-layout-mode', 'dark');
+  await expect(field(page, 'Theme')).toHaveValue('DARK');
+  expect(await stored(page, 'SKIN_THEME')).toBe('dark');
+
+  // the next start shows it before anything comes from the server
+  await holdParameters(sim);
+  await page.reload();
+  await ready(page);
+  await expect.poll(async () => (await sim.get('held?hold=parameters')) as unknown).toEqual({ holding: 1 });
+  await expect(page.locator('body')).toHaveAttribute('data-layout-mode', 'dark');
+  // the company's dark page colour, stored by the first start's background load
+  expect(await pageColour(page)).not.toBe('rgb(255, 255, 255)');
+  await sim.post('release', { hold: 'parameters' });
+});
+
+test('a theme the background load brings shows at once, without a restart', async ({ page }) => {
+  await withStore(page, { APPCO: 'MORV', USERCODE: 'GRACE', SKIN_THEME: 'light' });
+  await page.goto('index.html');
+  await ready(page);
+  await page.evaluate(() => {
+    (window as unknown as { sameStart?: boolean }).sameStart = true;
+  });
+  await expect(page.locator('body')).toHaveAttribute('data-layout-mode', 'dark');
+  await expect.poll(() => pageColour(page)).toBe('rgb(51, 51, 51)');
+  expect(await page.evaluate(() => (window as unknown as { sameStart?: boolean }).sameStart)).toBe(true);
+  expect(await stored(page, 'SKIN_THEME')).toBe('dark');
+});
+
+test("the next agent signed in on the device starts in the defaults, not in the agent's before", async ({
+  page,
+  sim,
+}) => {
+  // Grace worked here last, in the dark and on her own filter, and signed out
+  await withStore(page, { APPCO: 'MORV', SKIN_THEME: 'dark', DEFAULT_RECENT_CHAT: '2', SEND_ENTER: 'N' });
+  await page.goto('login.html');
+  await ready(page);
+  await page.locator('#user').fill('ada');
+  await page.locator('.btn-submit').click();
+  await page.locator('#pwd').fill(SIM_SETTINGS.agentPassword);
+  await holdParameters(sim);
+  await page.locator('#pwd').press('Enter');
+  await expect(page).toHaveURL(/\/index\.html$/);
+  await ready(page);
+  await expect.poll(async () => (await sim.get('held?hold=parameters')) as unknown).toEqual({ holding: 1 });
+  await expect(page.locator('body')).toHaveAttribute('data-layout-mode', 'light');
+  await expect(page.locator('#spFilterChats')).toHaveValue('*');
+  expect([await stored(page, 'SKIN_THEME'), await stored(page, 'SEND_ENTER')]).toEqual(['light', 'Y']);
+  await sim.post('release', { hold: 'parameters' });
 });

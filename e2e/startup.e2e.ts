@@ -104,3 +104,43 @@ test('the token never reaches the console', async ({ page, consoleLines }) => {
     expect(line).not.toContain(TOKEN);
   }
 });
+
+// Nothing a page asks for at its start is refused, and nothing goes wrong: the
+// console holds no error and no warning, the content policy's refusals included.
+const COMPANY = { APPCO: 'MORV' };
+const CLEAN_STARTS: [string, Record<string, string>, string][] = [
+  ['setup', {}, '#co'],
+  ['login', COMPANY, '#user'],
+  ['reset', COMPANY, 'form'],
+  ['recover', COMPANY, 'form'],
+  // the calendar is built last, once the stored conversation is open
+  [
+    'index',
+    {
+      ...COMPANY,
+      USERCODE: 'ADA',
+      CURRENT_CONTACT_CODE: 'C-1001',
+      CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
+      CURRENT_CONTACT_API: 'WA-MORV-01',
+    },
+    '#calendar .fc-toolbar',
+  ],
+];
+for (const [name, store, ready] of CLEAN_STARTS) {
+  test(`the start of ${name} logs no error or warning`, async ({ page }) => {
+    const trouble: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning')
+        trouble.push(`${m.type()}: ${m.text().slice(0, 160)}`);
+    });
+    page.on('pageerror', (e) => trouble.push(`pageerror: ${e.message}`));
+    await withStore(page, store);
+    await page.goto(`${name}.html`);
+    await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+    await expect(page.locator(ready).first()).toBeAttached();
+    // a refusal is reported in a task of its own: two frames on, it is in
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(page.url()).toMatch(new RegExp(`/${name}\\.html$`));
+    expect(trouble).toEqual([]);
+  });
+}

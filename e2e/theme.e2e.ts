@@ -18,7 +18,8 @@ async function tokens(page: Page, mode: string | null, names: string[]) {
 // token, light, dark: the default colours
 const DEFAULTS: [string, string, string][] = [
   ['--bs-primary', '#ed7b01', '#ffb801'],
-  ['--bs-primary-text', '#e3e3e3', '#151515'],
+  // light grey does not read on the built-in orange: black does
+  ['--bs-primary-text', '#000000', '#151515'],
   ['--bs-secondary', '#605d5e', '#908b8d'],
   ['--bs-secondary-text', '#e3e3e3', '#151515'],
   ['--bs-body-bg', '#ffffff', '#333333'],
@@ -68,9 +69,10 @@ test('only "dark" selects the dark layout', async ({ page }) => {
 });
 
 test('a company colour set shows in both layouts on the workspace, with readable text', async ({ page }) => {
+  // Grace's own theme is dark: the load of her parameters leaves the stored one on screen
   await withStore(page, {
     APPCO: 'MORV',
-    USERCODE: 'ADA',
+    USERCODE: 'GRACE',
     SKIN_THEME: 'dark',
     MORVANE_PRIMARY_COLOUR: '#1a3d7c',
     MORVANE_PRIMARY_COLOUR_ADJUST: '#8ab4f8',

@@ -10,6 +10,12 @@ async function open(page: Page, code: string, messenger = 'WHATSAPP', extra: Rec
   await expect(page.locator('#pnlCONVO')).toBeVisible();
 }
 
+// West of UTC, where the evening is already tomorrow in UTC: the timesheet's
+// date must be the device's own day.
+test.use({ timezoneId: 'Pacific/Pago_Pago' });
+// 20:00 on 10 March 2026 in Pago Pago, 07:00 on 11 March in UTC
+const EVENING = new Date('2026-03-11T07:00:00Z');
+
 const head = (page: Page, code: string) =>
   page.locator(`#vwRecentChats li.chat-user-item[data-code="${code}"]`);
 const subHeader = (page: Page) => page.locator('#pnlConvoMenu');
@@ -103,7 +109,7 @@ test('Initiate starts a ticket with a WhatsApp contact that has none: the conver
   await page.locator('.btn-initiate').click();
   const dialog = page.locator('#dlgInitiate');
   await expect(dialog).toBeVisible();
-  await expect(page.locator('#dlgInitiateLabel')).toHaveText('Initiate: Kwame Asante');
+  await expect(page.locator('#dlgInitiateLabel')).toHaveText('Initiate: \u2068Kwame Asante\u2069');
   await expect(page.locator('#dlgInitiateBody')).toHaveText(
     'Are You Sure You Want To Initiate Ticket With Kwame Asante?',
   );
@@ -118,6 +124,9 @@ test('Initiate starts a ticket with a WhatsApp contact that has none: the conver
 });
 
 test('every ticket post carries its fields in order', async ({ page, sim }) => {
+  // seven flows, each opening its conversation afresh
+  test.slow();
+  await page.clock.setFixedTime(EVENING);
   const yes = () => confirmation(page).getByRole('button', { name: 'Yes' }).click();
   const assignDialog = page.locator('#dlgAssignConversation');
   const picked: Record<string, string> = {};
@@ -202,13 +211,9 @@ test('every ticket post carries its fields in order', async ({ page, sim }) => {
     ['co', 'MORV'],
   ];
   const posts = (await sim.journal({ path: 'CHAT_PUT' })).filter((e) => /TICKET|INITIATE/.test(e.action));
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
   expect(posts.map((e) => e.form)).toEqual([
     [
-      ['started', today],
+      ['started', '2026-03-10'],
       ['hour', '01'],
       ['min', '30'],
       ['desc', 'Checked the order'],

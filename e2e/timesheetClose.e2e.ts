@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, openStoredConversation, type SimClient, test } from './fixtures';
+import { closeDialog as dismiss, expect, openStoredConversation, type SimClient, test } from './fixtures';
 
 // Closing with a timesheet entry, for a company that books its time through the
 // back office: the dialog, its four pickers and the close, against the stand-in.
 
 const FLAGS = { KESTRUM_ACTIVATED: 'Y', TIMESHEET_ACTIVATED: 'Y' };
+
+// Half an hour past midnight on 11 March 2026 in Kolkata, still 10 March in UTC.
+test.use({ timezoneId: 'Asia/Kolkata' });
+const PAST_MIDNIGHT = new Date('2026-03-10T19:00:00Z');
 
 async function openWithTimesheets(page: Page, sim: SimClient, code: string) {
   await sim.post('company', { set: FLAGS });
@@ -33,14 +37,11 @@ test('close with a timesheet entry: four picks, a job category that goes with it
   page,
   sim,
 }) => {
+  await page.clock.setFixedTime(PAST_MIDNIGHT);
   await openWithTimesheets(page, sim, 'C-1001');
   const dialog = page.locator('#dlgCloseConversationTime');
   await expect(page.locator('#dlgCloseConversationTime_title')).toHaveText('Ticket #T-5001');
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
-  await expect(dialog.locator('input[name="started"]')).toHaveValue(today);
+  await expect(dialog.locator('input[name="started"]')).toHaveValue('2026-03-11');
   await dialog.getByLabel('Task Description *').fill('Replaced the cracked lid');
   await dialog.getByLabel('Hour(s)').selectOption('02');
   await dialog.getByLabel('Minutes').selectOption('45');
@@ -68,6 +69,7 @@ test('close with a timesheet entry: four picks, a job category that goes with it
   await expect(page.locator(`#vwRecentChats li.chat-user-item[data-code="C-1001"]`)).toHaveCount(0);
   const posts = await sim.journal({ action: 'CLOSE_TICKET_TIMESHEET' });
   expect(posts).toHaveLength(1);
+  expect(posts[0].form[0]).toEqual(['started', '2026-03-11']);
   expect(posts[0].form.slice(9)).toEqual([
     ['billcode', bill],
     ['lobcode', lob],
@@ -147,10 +149,9 @@ test('a picker that fails shows its window and keeps the close dialog', async ({
     await expect(closeDialog, name).toBeVisible();
     await expect(button(page, 'lob'), name).not.toHaveAttribute('data-code', /./);
     if (name === '"C-13.1"') break;
-    await window.locator('.btn-close').click();
-    await expect(window).toBeHidden();
-    await picker(page).locator('.btn-close').click();
-    await expect(picker(page)).toBeHidden();
+    // a close pressed while the window still fades in is pressed again
+    await dismiss(window);
+    await dismiss(picker(page));
     await expect(closeDialog).toBeVisible();
   }
   // the database outage reloads the page when its window is closed

@@ -144,3 +144,78 @@ test('a refused heads stream shows the notice bar at once', async ({ page, sim }
   );
   await expect(page.locator('#preloaderRecent')).toBeHidden();
 });
+
+const DEVICES = [
+  { name: 'a desk', viewport: { width: 1366, height: 768 }, hasTouch: false, isMobile: false },
+  { name: 'a phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+];
+
+for (const { name, ...device } of DEVICES) {
+  test.describe(`on ${name}`, () => {
+    test.use(device);
+
+    test('the open conversation is marked in the heads list, through every change of the list', async ({
+      page,
+      sim,
+    }) => {
+      await signedIn(page);
+      const current = page.locator('#vwRecentChats .chat-user-item[aria-current="true"]');
+      const open = async (code: string) => {
+        const head = page.locator(`#vwRecentChats .chat-user-item[data-code="${code}"]`).first();
+        if (device.hasTouch) await head.tap();
+        else await head.click();
+        await expect(page.locator('.chat-topbar .main-user-chat-name')).toContainText(
+          code === 'C-1001' ? 'Amara Okafor' : 'Bruno Silva',
+        );
+        // on the phone the lists come back with the row marked
+        if (device.hasTouch) await page.locator('.user-chat-remove').tap();
+      };
+      await expect(page.locator('#vwRecentChats .chat-user-item')).toHaveCount(9);
+      await expect(current).toHaveCount(0);
+
+      await open('C-1001');
+      await expect(current).toHaveCount(1);
+      await expect(current).toHaveAttribute('data-chat-head', 'SalesTeamC-1001_WHATSAPP');
+      await expect(current).toBeInViewport();
+      await expect(current.locator('.chat-head-link')).toHaveCSS('box-shadow', /inset.*inset/);
+      await expect(row(page, 'SalesTeamC-1002_TELEGRAM').locator('.chat-head-link')).toHaveCSS(
+        'box-shadow',
+        'none',
+      );
+
+      // a message redraws the row, a new group makes it anew: the mark stays with the conversation
+      await sim.post('inject', { contact: 'C-1001', text: 'One more thing' });
+      await expect(current.locator('.chat-user-message')).toHaveText('One more thing');
+      await sim.post('contact', { contact: 'C-1001', set: { HEAD_GROUP: 'Support' } });
+      await expect(row(page, 'SupportC-1001_WHATSAPP')).toHaveAttribute('aria-current', 'true');
+      // the old group's row may outlive one snapshot; once it goes, one row is marked
+      await sim.post('touch');
+      await expect(row(page, 'SalesTeamC-1001_WHATSAPP')).toHaveCount(0);
+      await expect(current).toHaveCount(1);
+      await expect(current).toHaveAttribute('data-chat-head', 'SupportC-1001_WHATSAPP');
+
+      // a search draws the list anew
+      const search = page.locator('#searchForm-Chats input[name="q"]');
+      await search.fill('amara');
+      await search.press('Enter');
+      await expect(page.locator('#vwRecentChats .chat-user-item')).toHaveCount(1);
+      await expect(current).toHaveAttribute('data-chat-head', 'SupportC-1001_WHATSAPP');
+      await page.getByRole('button', { name: 'Reset Search' }).click();
+      await expect(page.locator('#vwRecentChats .chat-user-item')).toHaveCount(9);
+
+      await open('C-1002');
+      await expect(current).toHaveCount(1);
+      await expect(current).toHaveAttribute('data-chat-head', 'SalesTeamC-1002_TELEGRAM');
+
+      // an opening that fails leaves no conversation open, and no row marked
+      await sim.script({
+        path: 'CHAT_GET',
+        action: 'CONTACT_PROFILE',
+        json: { CODE: 'E-1', MESSAGE: 'Gone' },
+      });
+      await page.locator('#vwRecentChats .chat-user-item[data-code="C-1005"]').first().click();
+      await expect(page.locator('#pnlCONVO')).toBeHidden();
+      await expect(current).toHaveCount(0);
+    });
+  });
+}

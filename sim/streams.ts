@@ -136,17 +136,24 @@ export function headOf(state: SimState, c: SimContact) {
 
 export function headsSnapshot(state: SimState, status: string, keyword: string, usercode: string) {
   const words = keyword.trim().toLowerCase();
-  const groups: Record<string, ReturnType<typeof headOf>[]> = {};
+  // a Map, so that a group titled "__proto__" or "constructor" is a group like any other
+  const groups = new Map<string, ReturnType<typeof headOf>[]>();
   for (const c of state.conversations.contacts) {
     // a contact without a live ticket has no conversation to head
     if (c.TICKET === '' || !matchesFilter(c, status, usercode)) continue;
     const head = headOf(state, c);
     const haystack = `${c.NAME} ${c.CODE} ${c.PHONE} ${head.MSG_SUMMARY}`.toLowerCase();
     if (words !== '' && !haystack.includes(words)) continue;
-    groups[c.HEAD_GROUP] ??= [];
-    groups[c.HEAD_GROUP].push(head);
+    const group = groups.get(c.HEAD_GROUP);
+    if (group) group.push(head);
+    else groups.set(c.HEAD_GROUP, [head]);
   }
-  return { CODE: '0', MESSAGE: '', TIMESTAMP: ++state.conversations.headStamp, RESULT: groups };
+  return {
+    CODE: '0',
+    MESSAGE: '',
+    TIMESTAMP: ++state.conversations.headStamp,
+    RESULT: Object.fromEntries(groups),
+  };
 }
 
 defineActions('SSE-CHATHEADS', {

@@ -122,7 +122,31 @@ describe('parameters', () => {
     expect(named('body_param_')).toEqual([['body_param_1', 'y']]);
   });
 
-  test('an id typed by hand builds nothing from the last pick: no parameters, file choice or buttons, no messenger', async () => {
+  test.each([
+    ['WHATSAPP|WA-1', 'WHATSAPP'],
+    ['TELEGRAM', 'TELEGRAM'],
+    ['', ''],
+  ])(
+    'an id typed by hand with the profile %j chosen goes with the messenger %j',
+    async (profile, messenger) => {
+      const option = document.createElement('option');
+      option.value = profile;
+      byId('vwPlatformProfiles').append(option);
+      field('profile').value = profile;
+      field('type').value = 'OLD';
+      idField().value = 'T-77';
+      leave(idField());
+      await settle();
+      expect([field('type').value, named('body_param_').length, buttonRequests().length]).toEqual([
+        messenger,
+        0,
+        0,
+      ]);
+      expect(new URL(previews().at(-1)?.url ?? '').searchParams.get('type')).toBe(messenger);
+    },
+  );
+
+  test('an id typed by hand builds nothing from the last pick: no parameters, file choice or buttons, not its messenger', async () => {
     d.http.answer(BUTTONS);
     await pick(
       template({

@@ -63,6 +63,14 @@ let builtFrom: string | null = null;
 /** Leaving a parameter or file field previews only once a template has been built. */
 let previewArmed = false;
 
+/** A platform profile's value: the messenger before the "|", the channel id after it (none without "|"). */
+export function profileParts(value: string): { messenger: string; channel: string } {
+  const bar = value.indexOf('|');
+  return bar < 0
+    ? { messenger: value, channel: '' }
+    : { messenger: value.slice(0, bar), channel: value.slice(bar + 1) };
+}
+
 export function setSpecialVariables(names: string[]): void {
   specialVariables = names;
 }
@@ -191,7 +199,8 @@ export async function onTemplateLeft(form: HTMLFormElement): Promise<void> {
   stalePreviews();
 
   const type = controlOf(form, 'type');
-  if (type) type.value = data?.platform ?? '';
+  // an id typed by hand has no data of its own: it goes out on the chosen profile's messenger
+  if (type) type.value = data?.platform ?? profileParts(controlOf(form, 'profile')?.value ?? '').messenger;
   for (const id of FILE_ROWS) byId(id)?.classList.add('d-none');
   for (const id of AREAS) byId(id)?.replaceChildren();
   const fileType = controlOf(form, 'file_type');

@@ -344,8 +344,14 @@ describe('sending', () => {
       '500boom',
       'cross',
     ],
-    // the request helper hands an empty JSON body over as the reply's text
-    ['a null reply', { body: 'null' }, false, 'Send Marketing Message - Error', 'Oops..null', 'cross'],
+    [
+      'a null reply',
+      { body: 'null' },
+      false,
+      'Send Marketing Message - Syntax Error',
+      "Even Me, I Don't Know",
+      'cross',
+    ],
     [
       'a reply that is no record',
       { body: '"done"' },
@@ -382,6 +388,59 @@ describe('sending', () => {
       expect(options('vwPlatformProfiles').length).toBe(2);
     }
     expect(d.page.reloads).toBe(0);
+  });
+
+  test.each([
+    ['the window left open, nothing changed', true, false, () => {}, '0'],
+    ['the window opened again, which cleared the profile', true, true, () => {}, '2'],
+    [
+      'the window opened again and another campaign begun',
+      false,
+      true,
+      () => {
+        field('id').value = 'T-2';
+        choose('recipient', 'CUSTOM');
+        field('to').value = '333';
+      },
+      '0',
+    ],
+    [
+      'one field changed',
+      false,
+      false,
+      () => {
+        field('url').value = 'https://x.example/b.png';
+      },
+      '2',
+    ],
+    [
+      'another profile chosen',
+      false,
+      true,
+      () => {
+        field('profile').value = 'TELEGRAM|TG-1';
+      },
+      '0',
+    ],
+  ])('a send in flight, %s: its reply resets the form: %s', async (_c, reset, reopen, edit, code) => {
+    await filled();
+    d.http.answer(json({ CODE: code, MESSAGE: 'Queued' }));
+    const release = holdPosts();
+    form().requestSubmit();
+    await settle();
+    if (reopen) {
+      d.http.answer(VARIABLES);
+      await openMarketingWindow();
+    }
+    edit();
+    const before = [field('id').value, field('to').value, field('recipient').value, field('url').value];
+    release();
+    await settle();
+    expect(windowShows()).toEqual(['Send Marketing Message', 'Queued']);
+    expect([field('id').value, field('to').value, field('recipient').value, field('url').value]).toEqual(
+      reset ? ['', '', '', ''] : before,
+    );
+    expect(byId('body_variables').children.length).toBe(reset ? 0 : 2);
   });
 
   test('the browser refuses a bad link in a hidden row: the row is shown and the status line names the field', async () => {

@@ -1,6 +1,7 @@
 import '../styles/marketing.css';
 import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
+import { withPlainFileNames } from '../app/core/bidi';
 import { asText, PageStatus, ShowErrorWindow, ShowSuccessWindow } from '../app/core/feedback';
 import { text } from '../app/core/helpers';
 import { html, joinHtml, setHtml, trusted } from '../app/core/html';
@@ -11,7 +12,7 @@ import { GlobalActions, replaceListener } from '../workspace/bindings';
 import { FLY_LOADER } from '../workspace/composer/composer';
 import { unanswered } from '../workspace/messages/messageItems';
 import { SelectContacts, SelectMessageTemplate, SelectSystemFile } from './marketingPickers';
-import { attachTemplateInputs, forgetTemplate, setSpecialVariables } from './marketingTemplate';
+import { attachTemplateInputs, forgetTemplate, profileParts, setSpecialVariables } from './marketingTemplate';
 
 // The marketing window: one approved template sent to many recipients. Its
 // opening loads the platform profiles and the special variables and attaches the
@@ -213,9 +214,7 @@ export function onTemplateButton(button: HTMLElement): void {
     ShowErrorWindow('Parameter', 'Please Select Messenger');
     return;
   }
-  const bar = profile.indexOf('|');
-  const messenger = bar < 0 ? profile : profile.slice(0, bar);
-  const channel = bar < 0 ? '' : profile.slice(bar + 1);
+  const { messenger, channel } = profileParts(profile);
   if (type) type.value = messenger;
   const id = control(form, 'id');
   if (id instanceof HTMLInputElement)
@@ -234,11 +233,32 @@ function onSystemFileButton(form: HTMLFormElement): void {
 
 /** Every field of the form in page order, hidden rows included, then the send's own keys. */
 export function marketingPost(form: HTMLFormElement): FormData {
-  const data = new FormData(form);
+  const data = withPlainFileNames(new FormData(form));
   data.append('action', 'SEND_MARKETING_TEMPLATE');
   data.append('usercode', text(cfg.USERCODE));
   data.append('co', text(cfg.APPCO));
   return data;
+}
+
+/** The form's fields as a post carries them; a file goes by its name, size and type. */
+function fieldsOf(form: HTMLFormElement): [string, string][] {
+  return [...new FormData(form).entries()].map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : `\u0000${v.name}\u0000${v.size}\u0000${v.type}`,
+  ]);
+}
+
+/**
+ * The form still holds what was posted: nothing the agent entered since. A
+ * reopening of the window clears the profile choice by itself, which is no entry
+ * of the agent's.
+ */
+function holdsStill(form: HTMLFormElement, posted: [string, string][]): boolean {
+  const now = fieldsOf(form);
+  return (
+    now.length === posted.length &&
+    now.every(([k, v], i) => k === posted[i][0] && (v === posted[i][1] || (k === 'profile' && v === '')))
+  );
 }
 
 function sendingShown(shown: boolean): void {
@@ -259,6 +279,12 @@ function onSend(ev: Event, form: HTMLFormElement): void {
     ShowErrorWindow(`${SEND_TITLE} - Error`, errorText(e));
     return;
   }
+  const posted = fieldsOf(form);
+  // the window may be closed and opened again, and another campaign begun, before
+  // the reply: it clears only the campaign it was the reply to
+  const done = () => {
+    if (holdsStill(form, posted)) form.reset();
+  };
   sending = true;
   sendingShown(true);
   void postJSON(BEARER_TOKEN, apiForm('CHAT_PUT'), data, (err, reply) => {
@@ -267,12 +293,12 @@ function onSend(ev: Event, form: HTMLFormElement): void {
     return onReply({
       title: SEND_TITLE,
       success: (r) => {
-        form.reset();
+        done();
         ShowSuccessWindow(SEND_TITLE, messageOf(r));
       },
       refused: (r) => {
         // "2": the server took the send but not all of it; the form is done with all the same
-        if (text(r.CODE) === '2') form.reset();
+        if (text(r.CODE) === '2') done();
         ShowErrorWindow(SEND_TITLE, messageOf(r));
       },
     })(err, reply);

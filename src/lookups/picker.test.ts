@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../app/control/config';
-import { usePlatform } from '../platform';
 import type { ScriptedAnswer } from '../platform/doubles';
-import type { Http, HttpResponse } from '../platform/http';
-import { installDoubles, mountPage } from '../testing/harness';
+import { heldHttp, installDoubles, mountPage } from '../testing/harness';
 import { focusWhenHidden } from './picker';
 import { SelectBillCode, SelectLOB } from './timesheetPickers';
 
@@ -43,22 +41,6 @@ function search(text: string): void {
   const box = byId<HTMLInputElement>('floatingSearch');
   box.value = text;
   box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-}
-
-/** Replies held until the test releases them, in any order. */
-function heldHttp() {
-  const held: { url: string; release(body: string): void }[] = [];
-  const http: Http = {
-    send: (url) =>
-      new Promise<HttpResponse>((resolve) => {
-        held.push({
-          url,
-          release: (text) => resolve({ status: 200, opaque: false, text: async () => text }),
-        });
-      }),
-  };
-  usePlatform({ http });
-  return held;
 }
 
 beforeEach(() => {
@@ -165,6 +147,8 @@ describe('the pager', () => {
     page('3').click();
     await settle();
     expect(keywordAndPage(held.map((h) => h.url))).toEqual(['/1', 'abc/1', 'abc/2', 'abc/3']);
+    held[3].release(body([{ BILLCODE: 'ABC3' }]));
+    await settle();
   });
 });
 

@@ -33,23 +33,32 @@ export type EventFetcher = (
   failure: (message: string) => void,
 ) => void;
 
+/** A line events belong to, declared to the calendar. */
+export interface CalendarResource {
+  id: string;
+  title: string;
+}
+
 export interface CalendarOptions {
-  /** The view names, the first one shown first: dayGridMonth, timeGridWeek, listWeek. */
+  /** The view names: dayGridMonth, timeGridWeek, listWeek. */
   views: string[];
+  /** The view shown first, one of `views`. */
+  initialView: string;
   headerToolbar: { left: string; center: string; right: string };
   /** A crowded day shows a link to the rest. */
   dayMaxEvents: boolean;
   /** Whether events can be dragged and resized on the screen. */
   editable: boolean;
+  /** The lines of the events; no view lays events out by them. */
+  resources: CalendarResource[];
   events: EventFetcher;
   eventClick: (event: ShownEvent) => void;
 }
 
 export interface CalendarView {
   render(): void;
-  changeView(view: string): void;
-  gotoDate(date: Date): void;
-  refetchEvents(): void;
+  /** Shows `view` around `date` in one step and asks for the events of what it shows, once. */
+  openAt(view: string, date: Date): void;
 }
 
 export interface Calendars {

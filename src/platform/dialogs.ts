@@ -10,6 +10,8 @@ export interface Dialogs {
   show(el: HTMLElement): void;
   hide(el: HTMLElement): void;
   isOpen(el: HTMLElement): boolean;
+  /** Whether any dialog or window is on the screen, fading in or out included. */
+  anyShown(): boolean;
   /** Sets the owner's one handler for the event; null removes it. */
   on(el: HTMLElement, event: DialogEvent, handler: (() => void) | null, owner?: string): void;
   /** Removes every handler of the event, whoever set it. */
@@ -34,12 +36,13 @@ function modal(el: HTMLElement): Modal {
 }
 
 let stackingInstalled = false;
-/** The layer of each dialog from the start of its showing until it is hidden. */
-const layers = new Map<HTMLElement, number>();
+/** The dialogs from the start of their showing until they are hidden, bottom first. */
+const stack: HTMLElement[] = [];
 /** Dialogs in their fade in or out, and what was asked of them meanwhile. */
 const moving = new Set<HTMLElement>();
 const wanted = new Map<HTMLElement, 'show' | 'hide'>();
 const entering = new Set<HTMLElement>();
+const leaving = new Set<HTMLElement>();
 
 // Bootstrap ignores show and hide while a dialog fades: a pick right after a
 // picker opened, or an opening right after a pick, would be lost. The last
@@ -52,11 +55,63 @@ function settle(el: HTMLElement): void {
   else if (next === 'hide') modal(el).hide();
 }
 
-// Bootstrap does not stack modals: a dialog opened over another would sit under
-// the first one's backdrop. Each newly shown dialog and its backdrop go one layer
-// above the highest open one. A dialog counts from its show event, not from its
-// `show` class, which comes only after the backdrop's fade: a window opened during
-// that fade still lands on top.
+// What this layer reads of a Bootstrap modal beyond its public API: the one
+// backdrop element it keeps and reuses at every showing, and its focus trap.
+interface ModalParts {
+  _backdrop?: { _getElement?: () => HTMLElement };
+  _focustrap?: { activate(): void; deactivate(): void };
+}
+const partsOf = (el: HTMLElement) => Modal.getInstance(el) as unknown as ModalParts | null;
+
+/** Marked in the markup: the feedback windows, which no ordinary dialog may cover. */
+const staysOnTop = (el: HTMLElement) => el.hasAttribute('data-above-dialogs');
+
+/** The top dialog that is not on its way out. */
+function topmost(): HTMLElement | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) if (!leaving.has(stack[i])) return stack[i];
+  return undefined;
+}
+
+function place(el: HTMLElement): void {
+  for (let i = stack.length - 1; i >= 0; i--)
+    if (stack[i] === el || !stack[i].isConnected) stack.splice(i, 1);
+  // an ordinary dialog opened while a window shows goes beneath it, whatever the order of the calls
+  const under = staysOnTop(el) ? -1 : stack.findIndex((o) => staysOnTop(o) && !leaving.has(o));
+  if (under < 0) stack.push(el);
+  else stack.splice(under, 0, el);
+}
+
+// Bootstrap does not stack modals: every dialog and its own backdrop sit on the
+// same level. Each showing sets the level of every open dialog and its backdrop,
+// the first one included: a dialog once shown over another keeps its reused
+// backdrop, which must come back down when it is later shown alone.
+function restack(): void {
+  stack.forEach((el, layer) => {
+    el.style.zIndex = String(1055 + 20 * layer);
+    const backdrop = partsOf(el)?._backdrop?._getElement?.();
+    if (backdrop) backdrop.style.zIndex = String(1050 + 20 * layer);
+  });
+}
+
+// Bootstrap's focus traps share one set of page listeners: the last dialog to
+// finish its fade-in takes them from all others, and any dialog that closes
+// drops them all. The top dialog gets its trap back, without moving a focus
+// already inside it.
+function trapIn(el: HTMLElement): void {
+  const trap = partsOf(el)?._focustrap;
+  if (!trap) return;
+  const had = el.ownerDocument.activeElement;
+  trap.deactivate();
+  trap.activate();
+  if (had instanceof HTMLElement && had !== el && el.contains(had)) had.focus();
+}
+
+/**
+ * Sets the dialogs' levels, for every opening however it came (the app's code or
+ * Bootstrap's data attributes): a dialog counts from its show event, not from its
+ * `show` class, which comes only after the backdrop's fade, so a window opened
+ * during that fade still lands on top.
+ */
 export function installDialogStacking(doc: Document = document): void {
   if (stackingInstalled) return;
   stackingInstalled = true;
@@ -65,20 +120,17 @@ export function installDialogStacking(doc: Document = document): void {
     if (ev.defaultPrevented) return;
     moving.add(el);
     entering.add(el);
-    for (const other of [...layers.keys()]) if (!other.isConnected) layers.delete(other);
-    layers.delete(el);
-    const layer = layers.size === 0 ? 0 : Math.max(...layers.values()) + 1;
-    layers.set(el, layer);
-    el.style.zIndex = String(1055 + 20 * layer);
-    setTimeout(() => {
-      const backdrops = doc.querySelectorAll<HTMLElement>('.modal-backdrop');
-      const last = backdrops[backdrops.length - 1];
-      if (last && layer > 0) last.style.zIndex = String(1050 + 20 * layer);
-    }, 0);
+    leaving.delete(el);
+    place(el);
+    restack();
   });
   doc.addEventListener('shown.bs.modal', (ev) => {
-    entering.delete(ev.target as HTMLElement);
-    settle(ev.target as HTMLElement);
+    const el = ev.target as HTMLElement;
+    entering.delete(el);
+    // shown beneath a window: the window keeps the keyboard
+    const top = topmost();
+    if (top && top !== el && !entering.has(top)) trapIn(top);
+    settle(el);
   });
   // The dialog beneath keeps its focus trap until the new one has faded in, and
   // would pull the focus back from the new one's search box: a key typed then
@@ -93,17 +145,26 @@ export function installDialogStacking(doc: Document = document): void {
     true,
   );
   doc.addEventListener('hide.bs.modal', (ev) => {
-    if (!ev.defaultPrevented) moving.add(ev.target as HTMLElement);
+    if (ev.defaultPrevented) return;
+    moving.add(ev.target as HTMLElement);
+    leaving.add(ev.target as HTMLElement);
   });
   doc.addEventListener('hidden.bs.modal', (ev) => {
     const el = ev.target as HTMLElement;
-    layers.delete(el);
+    const i = stack.indexOf(el);
+    if (i >= 0) stack.splice(i, 1);
     entering.delete(el);
+    leaving.delete(el);
     // Bootstrap drops the body's scroll lock when any dialog closes; keep it while others are open.
     if (doc.querySelectorAll('.modal.show').length > 0) doc.body.classList.add('modal-open');
+    const top = topmost();
+    if (top && !entering.has(top)) trapIn(top);
     settle(el);
   });
 }
+
+// Bootstrap answers its data attributes from the moment it loads: so does the stacking.
+if (typeof document !== 'undefined') installDialogStacking(document);
 
 export const bootstrapDialogs: Dialogs = {
   show(el) {
@@ -117,6 +178,9 @@ export const bootstrapDialogs: Dialogs = {
   },
   isOpen(el) {
     return el.classList.contains('show');
+  },
+  anyShown() {
+    return stack.some((el) => el.isConnected) || document.querySelector('.modal.show') !== null;
   },
   on(el, event, handler, owner = '') {
     const t = table(el);

@@ -148,6 +148,7 @@ export function fakeDialogs() {
       else fire(el, 'hidden');
     },
     isOpen: (el) => el.classList.contains('show'),
+    anyShown: () => document.querySelector('.modal.show') !== null,
     on(el, event, handler, owner = '') {
       let t = handlers.get(el);
       if (!t) {
@@ -274,14 +275,8 @@ export class FakeCalendarView implements CalendarView {
   render(): void {
     this.calls.push('render');
   }
-  changeView(view: string): void {
-    this.calls.push(view);
-  }
-  gotoDate(date: Date): void {
-    this.calls.push(date.toDateString());
-  }
-  refetchEvents(): void {
-    this.calls.push('refetch');
+  openAt(view: string, date: Date): void {
+    this.calls.push(`${view} ${date.toDateString()}`);
   }
   /** Asks the app for a range's events, as the real calendar does when it shows one. */
   fetch(range: CalendarRange): CalendarFetch {

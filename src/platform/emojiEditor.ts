@@ -26,6 +26,9 @@ function insertAtCaret(box: HTMLTextAreaElement, value: string): void {
   box.focus();
 }
 
+/** The picker button's accessible name; its title is the editor's tip. */
+const EMOJI_BUTTON_NAME = 'Emoji';
+
 function pickerPopup(box: HTMLTextAreaElement, title: string): void {
   const holder = box.parentElement;
   if (!holder) return;
@@ -34,7 +37,8 @@ function pickerPopup(box: HTMLTextAreaElement, title: string): void {
   button.type = 'button';
   button.className = 'emoji-editor-button btn btn-link';
   button.title = title;
-  button.setAttribute('aria-label', title);
+  button.setAttribute('aria-label', EMOJI_BUTTON_NAME);
+  button.setAttribute('aria-expanded', 'false');
   const icon = document.createElement('i');
   icon.className = 'bi bi-emoji-smile';
   icon.setAttribute('aria-hidden', 'true');
@@ -43,24 +47,40 @@ function pickerPopup(box: HTMLTextAreaElement, title: string): void {
   popup.className = 'emoji-editor-popup d-none';
   holder.append(button, popup);
 
-  let loading: Promise<void> | undefined;
-  const close = () => popup.classList.add('d-none');
+  let loading: Promise<(picker: HTMLElement) => void> | undefined;
+  // Escape closes the picker wherever the focus is; focus that was in it goes back to the text
+  const onEscape = (ev: KeyboardEvent) => {
+    if (ev.key !== 'Escape') return;
+    const wasInside = popup.contains(document.activeElement);
+    close();
+    if (wasInside) box.focus();
+  };
+  const close = () => {
+    popup.classList.add('d-none');
+    button.setAttribute('aria-expanded', 'false');
+    document.removeEventListener('keydown', onEscape);
+  };
   const open = () => {
-    loading ??= import('./emojiPicker').then(({ createPicker }) => {
+    loading ??= import('./emojiPicker').then(({ createPicker, focusPicker }) => {
       popup.append(
         createPicker((emoji) => {
           insertAtCaret(box, emoji);
           close();
         }),
       );
+      return focusPicker;
     });
     loading.then(
-      () => {
+      (focusPicker) => {
+        const picker = popup.firstElementChild as HTMLElement | null;
         // the picker follows the workspace's layout, which the agent can switch at any time
         const dark = document.body.getAttribute('data-layout-mode') === 'dark';
-        popup.firstElementChild?.classList.toggle('dark', dark);
-        popup.firstElementChild?.classList.toggle('light', !dark);
+        picker?.classList.toggle('dark', dark);
+        picker?.classList.toggle('light', !dark);
         popup.classList.remove('d-none');
+        button.setAttribute('aria-expanded', 'true');
+        document.addEventListener('keydown', onEscape);
+        if (picker) focusPicker(picker);
       },
       (e) => console.error('Emoji picker:', e instanceof Error ? e.message : String(e)),
     );
@@ -71,12 +91,6 @@ function pickerPopup(box: HTMLTextAreaElement, title: string): void {
   });
   document.addEventListener('click', (ev) => {
     if (ev.target instanceof Node && !holder.contains(ev.target)) close();
-  });
-  popup.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Escape') {
-      close();
-      box.focus();
-    }
   });
 }
 

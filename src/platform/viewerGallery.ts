@@ -1,5 +1,6 @@
 import Viewer from 'viewerjs';
 import 'viewerjs/dist/viewer.css';
+import '../styles/viewer.css';
 import type { ViewerImage } from './viewer';
 
 // One viewer per opening, over a list of its own: the thumbnails on the page are

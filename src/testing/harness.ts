@@ -12,8 +12,10 @@ import {
   memoryStore,
   recordingToasts,
   recordingViewer,
+  type ScriptedAnswer,
   scriptedHttp,
 } from '../platform/doubles';
+import type { Http, HttpResponse } from '../platform/http';
 
 /** Installs a double for every platform service and hands them to the test. */
 export function installDoubles(opts: { store?: Record<string, string>; path?: string } = {}) {
@@ -55,4 +57,23 @@ export function mountPage(name: string): void {
     )
     .replace(/<script[\s\S]*?<\/script>/g, '');
   document.body.innerHTML = markup;
+}
+
+/** Replies held until the test releases them, in any order: a body, or an answer with one. */
+export function heldHttp() {
+  const held: { url: string; release(answer: string | ScriptedAnswer): void }[] = [];
+  const http: Http = {
+    send: (url) =>
+      new Promise<HttpResponse>((resolve) => {
+        held.push({
+          url,
+          release: (a) => {
+            const body = typeof a === 'string' ? a : (a.body ?? '');
+            resolve({ status: 200, opaque: false, text: async () => body });
+          },
+        });
+      }),
+  };
+  usePlatform({ http });
+  return held;
 }

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test } from 'vitest';
 import { cfg } from '../app/control/config';
 import { html } from '../app/core/html';
 import { installDoubles, mountPage } from '../testing/harness';
 import { GlobalActions, registerBinding } from './bindings';
+import { ContactList } from './contacts';
 import { HeaderChatRowBody } from './heads/chatHeadRows';
 import './workspaceBindings';
 
@@ -64,7 +65,7 @@ describe('ten passes leave one handler per control', () => {
       handler: (el) => void closes.push(el.getAttribute('data-ticket') ?? ''),
     });
     let draws = 0;
-    cfg.calendar = { render: () => draws++, changeView() {}, gotoDate() {}, refetchEvents() {} };
+    cfg.calendar = { render: () => draws++, openAt() {} };
     const row = drawHead('C-1', 'TELEGRAM', 'TG-1');
     document.querySelector('.btn-close-conversation')?.setAttribute('data-ticket', 'T-9');
     document.body.insertAdjacentHTML('beforeend', '<div id="dlgChatCalendar"></div>');
@@ -109,6 +110,32 @@ describe('ten passes leave one handler per control', () => {
     await tick();
     expect(profileRequests()).toHaveLength(1);
   });
+});
+
+// a contacts row is a button to the keyboard: Enter and Space open it, as a click does
+test.each([
+  ['Enter', {}, 1],
+  [' ', {}, 1],
+  ['a', {}, 0],
+  ['Tab', {}, 0],
+  ['Enter', { repeat: true }, 0],
+  ['Enter', { ctrlKey: true }, 0],
+])('%j%j on a focused contacts row: %i opening', async (key, more, opened) => {
+  byId('vwContacts').innerHTML = ContactList(
+    { CODE: '0', RESULT: [{ CODE: 'C-2', NAME: 'Ama', MESSENGER: 'TELEGRAM', MESSENGER_ID: 'TG1' }] },
+    1,
+    10,
+  ).__html;
+  GlobalActions();
+  GlobalActions();
+  const row = document.querySelector('#vwContacts [role="button"]') as HTMLElement;
+  row.focus();
+  const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...more });
+  row.dispatchEvent(press);
+  await tick();
+  expect(profileRequests().map((r) => queryOf(r.url).get('code'))).toEqual(opened ? ['C-2'] : []);
+  // Space does not scroll the list as well
+  expect(press.defaultPrevented).toBe(opened === 1);
 });
 
 test('a row with a blank messenger and no channel id opens on WhatsApp with an empty apiid', async () => {
@@ -192,27 +219,38 @@ describe("the pass's own rows", () => {
       );
   });
 
-  test('Calendar without a calendar view only sets the title; with one it shows the month of today', () => {
-    document.body.insertAdjacentHTML(
-      'beforeend',
-      '<div id="dlgChatCalendar" class="modal"><h5 id="chat_calendar_title"></h5></div>',
-    );
-    GlobalActions();
-    const button = document.querySelector('.btn-chat-calendar') as HTMLElement;
-    button.click();
-    expect(byId('chat_calendar_title').textContent).toBe('Calendar');
-    expect(d.dialogs.opened).toEqual([]);
-    const calls: string[] = [];
-    cfg.calendar = {
-      render: () => calls.push('render'),
-      changeView: (v: string) => calls.push(v),
-      gotoDate: (date: Date) => calls.push(date.toDateString()),
-      refetchEvents: () => calls.push('refetch'),
-    };
-    button.click();
-    expect(d.dialogs.opened).toEqual(['dlgChatCalendar']);
-    expect(calls).toEqual(['dayGridMonth', new Date().toDateString(), 'refetch']);
-  });
+  test.each([
+    [1024, 'dayGridMonth'],
+    [576, 'dayGridMonth'],
+    [575, 'listWeek'],
+    [390, 'listWeek'],
+  ])(
+    'Calendar on a screen %i px wide: without a view only the title; with one, today in %s in one step',
+    (width, view) => {
+      const desk = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      onTestFinished(() => {
+        if (desk) Object.defineProperty(window, 'innerWidth', desk);
+      });
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<div id="dlgChatCalendar" class="modal"><h5 id="chat_calendar_title"></h5></div>',
+      );
+      GlobalActions();
+      const button = document.querySelector('.btn-chat-calendar') as HTMLElement;
+      button.click();
+      expect(byId('chat_calendar_title').textContent).toBe('Calendar');
+      expect(d.dialogs.opened).toEqual([]);
+      const calls: string[] = [];
+      cfg.calendar = {
+        render: () => calls.push('render'),
+        openAt: (v: string, date: Date) => calls.push(`${v} ${date.toDateString()}`),
+      };
+      button.click();
+      expect(d.dialogs.opened).toEqual(['dlgChatCalendar']);
+      expect(calls).toEqual([`${view} ${new Date().toDateString()}`]);
+    },
+  );
 
   test('Marketing titles and shows its window once its loader is done', async () => {
     document.body.insertAdjacentHTML(

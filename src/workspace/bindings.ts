@@ -93,6 +93,32 @@ export function matchOf(ev: Event, selector: string, container: Element): HTMLEl
   return target && container.contains(target) ? target : null;
 }
 
+/**
+ * Whether a key press on a row drawn as a button (role "button", not a real one)
+ * presses it: Enter or Space on the row itself, not on a control inside it. The
+ * key's own work (Space scrolls the list) is stopped.
+ */
+export function pressesRow(row: HTMLElement, ev: Event): boolean {
+  if (!(ev instanceof KeyboardEvent) || ev.target !== row) return false;
+  if (ev.key !== 'Enter' && ev.key !== ' ') return false;
+  if (ev.altKey || ev.ctrlKey || ev.metaKey || ev.repeat) return false;
+  ev.preventDefault();
+  return true;
+}
+
+/** Rows drawn as buttons open on Enter and Space, as a button does. */
+export function registerRowKeys(name: string, selector: string): void {
+  registerBinding({
+    name,
+    selector,
+    event: 'keydown',
+    delegated: true,
+    handler: (row, ev) => {
+      if (pressesRow(row, ev)) row.click();
+    },
+  });
+}
+
 function bindRow(row: BindingRow, root: ParentNode): void {
   if (row.delegated) {
     const container = delegationRoot(root);

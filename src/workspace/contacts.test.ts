@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../app/control/config';
 import type { ScriptedAnswer } from '../platform/doubles';
-import { installDoubles, mountPage } from '../testing/harness';
+import { heldHttp, installDoubles, mountPage } from '../testing/harness';
 import { registerBinding } from './bindings';
 import { loadContactsData } from './contacts';
 
@@ -77,7 +77,7 @@ describe('a page of contacts', () => {
       ['dropdown-item chat-user-item', 'C"1', 'TELEGRAM', 'TG1'],
       ['dropdown-item edit-contact-item', 'C"1', 'TELEGRAM', 'TG1'],
     ]);
-    expect(row.querySelector('h6')?.textContent).toBe(' <img src=x onerror=alert(1)>');
+    expect(row.querySelector('h2')?.textContent).toBe(' <img src=x onerror=alert(1)>');
     expect(row.querySelector('img')).toBeNull();
     expect([...row.querySelectorAll('.dropdown-item')].map((b) => b.textContent?.trim())).toEqual([
       'Open',
@@ -115,6 +115,50 @@ describe('a page of contacts', () => {
     await settle();
     expect(requested().map((q) => q.split('&')[1])).toEqual(['page=1', 'page=2', 'page=3']);
     expect(view().querySelector('[data-code]')?.getAttribute('data-code')).toBe('C4');
+  });
+});
+
+describe('searches that overtake each other', () => {
+  const codes = () => [...view().querySelectorAll('.contact-main')].map((el) => el.getAttribute('data-code'));
+  const loaderShown = () => !byId('preloader').classList.contains('d-none');
+
+  test.each([
+    ['the older answered last', [1, 0]],
+    ['the older answered first', [0, 1]],
+  ])('%s: the list shows the newer search', async (_case, order) => {
+    view().innerHTML = '';
+    const held = heldHttp();
+    cfg.CURRENT_CONTACT_KEYWORD = 'ann';
+    void loadContactsData(1, 10);
+    cfg.CURRENT_CONTACT_KEYWORD = 'anna';
+    void loadContactsData(1, 10);
+    await settle();
+    expect(held.map((h) => new URL(h.url).searchParams.get('keyword'))).toEqual(['ann', 'anna']);
+    const answers = [page([entry('C-ANN')]), page([entry('C-ANNA')])];
+    for (const i of order) {
+      held[i].release(answers[i]);
+      await settle();
+    }
+    expect(codes()).toEqual(['C-ANNA']);
+    expect(loaderShown()).toBe(false);
+  });
+
+  test('a stale reply changes nothing and leaves the loader to the load still out', async () => {
+    const held = heldHttp();
+    void loadContactsData(1, 10);
+    void loadContactsData(2, 10);
+    await settle();
+    held[1].release(page([entry('C-2')]));
+    await settle();
+    void loadContactsData(3, 10);
+    await settle();
+    held[0].release(page([entry('C-1')]));
+    await settle();
+    expect(codes()).toEqual(['C-2']);
+    expect(loaderShown()).toBe(true);
+    held[2].release(page([entry('C-3')]));
+    await settle();
+    expect([codes(), loaderShown()]).toEqual([['C-3'], false]);
   });
 });
 

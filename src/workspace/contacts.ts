@@ -41,7 +41,7 @@ function ContactRow(c: ContactListEntry): SafeHtml {
     : !isBlank(c.KESTRUM_DEBTOR)
       ? text(c.KESTRUM_DEBTOR)
       : '';
-  return html`<li class="contact-row d-flex align-items-center"><div class="chat-user-item contact-main flex-grow-1 overflow-hidden" role="button" tabindex="0" ${attrs}><h6 class="text-truncate mb-0">${ContactIcon(c.MESSENGER)} ${isolated(text(c.NAME))}${tick}</h6>${
+  return html`<li class="contact-row d-flex align-items-center"><div class="chat-user-item contact-main flex-grow-1 overflow-hidden" role="button" tabindex="0" ${attrs}><h2 class="h6 text-truncate mb-0">${ContactIcon(c.MESSENGER)} ${isolated(text(c.NAME))}${tick}</h2>${
     debtor === '' ? '' : html`<small class="d-block text-truncate contact-debtor">${debtor}</small>`
   }</div><div class="dropdown"><button class="btn btn-link btn-sm contact-menu" type="button" data-bs-toggle="dropdown" aria-expanded="false" aria-label="Contact menu"><i class="bi bi-list" aria-hidden="true"></i></button><ul class="dropdown-menu dropdown-menu-end"><li><button type="button" class="dropdown-item chat-user-item" ${attrs}><i class="bi bi-chat-left-text" aria-hidden="true"></i> Open</button></li><li><button type="button" class="dropdown-item edit-contact-item" ${attrs}><i class="bi bi-person-gear" aria-hidden="true"></i> Edit</button></li></ul></div></li>`;
 }
@@ -59,8 +59,16 @@ export function ContactList(reply: ContactsReply, page: number | string, rows: n
   )}</li></ul>`;
 }
 
+// Searches and pages can overlap (the loader does not stop the keyboard): a reply
+// is drawn only while no newer load has been answered, so a slow older one never
+// replaces a newer list.
+let loads = 0;
+let answered = 0;
+let pending = 0;
+
 /** One page of the contacts; resolves true when the list was replaced by it. */
 export async function loadContactsData(page: number | string, rows: number): Promise<boolean> {
+  const seq = ++loads;
   const view = document.getElementById('vwContacts');
   view?.scrollTo?.({ top: 0, behavior: 'smooth' });
   PageStatus(true, 'Loading Contacts...');
@@ -87,9 +95,17 @@ export async function loadContactsData(page: number | string, rows: number): Pro
       PageStatus(false);
     },
   });
+  pending++;
   await getJSON(BEARER_TOKEN, address, async (err, data) => {
+    pending--;
     // no answer at all: the request helper has told the agent; the list stays
-    if (!unanswered(err, data)) await handle(err, data);
+    if (unanswered(err, data)) return;
+    if (seq < answered) {
+      if (pending === 0) PageStatus(false);
+      return;
+    }
+    answered = seq;
+    await handle(err, data);
   });
   return replaced;
 }

@@ -3,6 +3,7 @@ import { refreshPage } from '../app/core/feedback';
 import { encodeQueryValue } from '../app/core/query';
 import { platform } from '../platform';
 import { registerBinding } from './bindings';
+import { openingView } from './calendar/calendar';
 
 // The binding pass's own rows: the notice bar's Refresh, the map link of a
 // shared location, the neutral texts of the two close dialogs and the calendar;
@@ -14,9 +15,7 @@ const byId = (id: string) => document.getElementById(id);
 /** The operations of the bookings calendar the pass uses. */
 export interface CalendarView {
   render(): void;
-  changeView(view: string): void;
-  gotoDate(date: Date): void;
-  refetchEvents(): void;
+  openAt(view: string, date: Date): void;
 }
 
 const calendarView = (): CalendarView | undefined => cfg.calendar as CalendarView | undefined;
@@ -92,8 +91,7 @@ registerBinding({
     const dialog = byId('dlgChatCalendar');
     if (!calendar) return;
     if (dialog) platform.dialogs.show(dialog);
-    calendar.changeView('dayGridMonth');
-    calendar.gotoDate(new Date());
-    calendar.refetchEvents();
+    // each opening starts again from today in the opening view, whatever was looked at before
+    calendar.openAt(openingView(), new Date());
   },
 });

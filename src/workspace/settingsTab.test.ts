@@ -174,7 +174,7 @@ describe('loading the tab', () => {
 
   const ERROR_WINDOW = 'fatal_error';
   test.each([
-    ['a transport failure', { fail: true }, 'Settings - Error', undefined],
+    ['an unreadable answer', { body: 'not json' }, 'Settings - Error', undefined],
     [
       'another code',
       { body: '{"CODE":"7","MESSAGE":"No <access>"}' },
@@ -198,6 +198,15 @@ describe('loading the tab', () => {
     if (text !== undefined) expect(windowShown().text).toBe(text);
     view().dispatchEvent(new Event('x-ping'));
     expect(passes).toBe(1);
+    expect(loaderShown()).toBe(false);
+  });
+
+  test('a load that gets no answer is told by the toast alone; the pane stays as it was', async () => {
+    d.http.answer({ fail: true });
+    await loadParameters();
+    expect(document.getElementById('before')).not.toBeNull();
+    expect(d.dialogs.opened).not.toContain(ERROR_WINDOW);
+    expect(d.toasts.shown.map((t) => t.title)).toEqual(['Fatal!']);
     expect(loaderShown()).toBe(false);
   });
 
@@ -266,21 +275,46 @@ describe('saving a parameter', () => {
     expect(forms()[0].querySelector('.message_box')?.textContent).toBe('');
     expect(kept).toEqual([true]);
     expect(d.page.moves).toEqual([]);
-    // the store and the settings wait for the next load of the parameters
-    expect(d.store.data.get('SKIN_THEME')).toBeUndefined();
-    expect(cfg.SKIN_THEME).toBe('light');
+    // the device keeps it for the next start, in lower case as a load would
+    expect([d.store.data.get('SKIN_THEME'), cfg.SKIN_THEME]).toEqual(['dark', 'dark']);
   });
 
-  test('"Select Option" saves an empty value: the theme attribute empties; another parameter changes nothing', async () => {
-    await shown(THEME, FILTER);
-    await pick(forms()[1], '3');
-    expect(posts()[0].fields.at(-1)).toEqual(['value', '3']);
-    expect(document.body.getAttribute('data-layout-mode')).toBe('light');
-    expect(cfg.DEFAULT_RECENT_CHAT).toBe('*');
-    await pick(forms()[0], '');
-    expect(posts()[1].fields.at(-1)).toEqual(['value', '']);
-    expect(document.body.getAttribute('data-layout-mode')).toBe('');
-  });
+  // the form saved → what the page shows, and what the device and the settings keep at once
+  test.each([
+    ['the theme', 'DARK', 'dark', 'SKIN_THEME', 'dark', THEME, 'SKIN_THEME'],
+    ['the theme', '', '', 'SKIN_THEME', '', THEME, 'SKIN_THEME'],
+    ['the chat filter', '3', 'light', 'DEFAULT_RECENT_CHAT', '3', FILTER, 'DEFAULT_RECENT_CHAT'],
+    ['send on Enter', 'N', 'light', 'SEND_ENTER', undefined, row({}), 'set_SEND_ENTER'],
+    [
+      'a theme numbered "01"',
+      'DARK',
+      'light',
+      'SKIN_THEME',
+      undefined,
+      row({ PARAMNO: '01', FIELDDETAILS: 'DARK=Dark' }),
+      'SKIN_THEME',
+    ],
+    [
+      'a filter of another module',
+      '3',
+      'light',
+      'DEFAULT_RECENT_CHAT',
+      undefined,
+      row({ PARAMNO: '2', MOD: 'CMS', FIELDDETAILS: '3=Closed' }),
+      'DEFAULT_RECENT_CHAT',
+    ],
+  ])(
+    '%s saved as %j: the page shows %j, the device keeps %s as %j',
+    async (_n, value, layout, key, kept, r, setting) => {
+      const before = cfg[setting as keyof typeof cfg];
+      await shown(r);
+      await pick(forms()[0], value);
+      expect(posts()[0].fields.at(-1)).toEqual(['value', value]);
+      expect(document.body.getAttribute('data-layout-mode')).toBe(layout);
+      expect(d.store.data.get(key)).toBe(kept);
+      expect(cfg[setting as keyof typeof cfg]).toBe(kept ?? before);
+    },
+  );
 
   test.each([
     [
@@ -290,8 +324,8 @@ describe('saving a parameter', () => {
       "It seems like you don't have internet connection, please try again.",
     ],
     ['another code', { body: '{"CODE":"E","MESSAGE":"Not <allowed>"}' }, 'Service', 'Not <allowed>'],
-    // a post whose body is no JSON value reads as a failed post
-    ['a null reply', { body: 'null' }, 'Service - Error', 'Oops..null'],
+    ['a null reply', { body: 'null' }, 'Service- Syntax Error', "Even Me, I Don't Know"],
+    ['a body that is no JSON', { body: 'Saved?' }, 'Service - Error', 'Oops..Saved?'],
   ])('%s: the field keeps the pick', async (_case, answer, title, text) => {
     await shown(THEME);
     await pick(forms()[0], 'DARK', answer);
@@ -299,6 +333,7 @@ describe('saving a parameter', () => {
     expect(windowShown().text).toContain(text);
     expect(valueField(forms()[0]).value).toBe('DARK');
     expect(document.body.getAttribute('data-layout-mode')).toBe('light');
+    expect([d.store.data.get('SKIN_THEME'), cfg.SKIN_THEME]).toEqual([undefined, 'light']);
     expect(d.toasts.shown).toEqual([]);
     expect(forms()[0].querySelector('.message_box')?.textContent).toBe('');
   });

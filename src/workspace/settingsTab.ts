@@ -2,19 +2,20 @@ import { cfg } from '../app/control/config';
 import { BEARER_TOKEN } from '../app/control/install';
 import { pageReady } from '../app/control/pageReady';
 import { ErrorGrid, PageStatus, ShowErrorWindow } from '../app/core/feedback';
-import { IsValid, isBlank } from '../app/core/helpers';
+import { IsValid, isBlank, readInt } from '../app/core/helpers';
 import { html, joinHtml, type SafeHtml, setContent, setHtml } from '../app/core/html';
 import { apiQuery, formOf } from '../app/core/query';
 import type { ReplyEnvelope } from '../app/core/records';
 import { messageOf, onReply } from '../app/core/reply';
 import { getJSON, postJSON } from '../app/core/request';
-import { effectiveValue, type UserParameter } from '../app/core/settings';
+import { effectiveValue, keepSavedParameter, type UserParameter } from '../app/core/settings';
 import { platform } from '../platform';
 import { GlobalActions } from './bindings';
 
 // The Settings tab: one small form per parameter of the agent, each saving itself
-// on the server as soon as its value is committed. Only the theme takes effect at
-// once; the others when the parameters are next loaded at a page start.
+// on the server as soon as its value is committed. The theme takes effect at once;
+// it and the default chat filter are kept on the device at once too, so the next
+// start has them; the others take effect when the parameters are next loaded.
 
 /** A field of a row as text; a field the server left out reads as empty. */
 const field = (row: UserParameter, name: keyof UserParameter): string =>
@@ -81,7 +82,22 @@ const formValue = (form: HTMLFormElement, name: string): string => {
   return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value : '';
 };
 
-/** Saves one form's parameter; a theme saved is shown at once, nothing else changes here. */
+/** The tab's field of a parameter shows a value saved elsewhere, as the next load of the tab would. */
+export function showSavedValue(no: number, mod: string, value: string): void {
+  document.querySelectorAll<HTMLFormElement>('#vwParameters form.frmParam').forEach((form) => {
+    if (readInt(formValue(form, 'no')) !== no || formValue(form, 'mod') !== mod) return;
+    const field = form.elements.namedItem('value');
+    if (field instanceof HTMLSelectElement) {
+      // the option of that very value, else "Select Option"
+      field.selectedIndex = Math.max(
+        0,
+        [...field.options].findIndex((o) => o.value === value),
+      );
+    } else if (field instanceof HTMLInputElement) field.value = value;
+  });
+}
+
+/** Saves one form's parameter; a theme saved is shown at once, and it and the chat filter are kept. */
 export async function saveParameter(form: HTMLFormElement): Promise<void> {
   const box = form.querySelector('.message_box');
   let fields: FormData;
@@ -110,6 +126,8 @@ export async function saveParameter(form: HTMLFormElement): Promise<void> {
     wording: { noReply: 'Service- Syntax Error' },
     success: (reply) => {
       if (mod === 'SYS' && no === '1') document.body.setAttribute('data-layout-mode', value.toLowerCase());
+      // the parameter numbers as the theme rule above reads them
+      if (mod === 'SYS' && (no === '1' || no === '2')) keepSavedParameter(Number(no), value);
       platform.toasts.show('success', messageOf(reply), 'Success!');
     },
   });

@@ -126,6 +126,31 @@ describe('while the agent types', () => {
   });
 });
 
+describe('while a dialog or window is shown', () => {
+  test.each([
+    ['the close question', 'dlgCloseConversation'],
+    ['the message window', 'fatal_error'],
+  ])('over %s, End, Pause, Alt+M and Alt+F2 do nothing and keep their key', (_n, id) => {
+    d.dialogs.show(document.getElementById(id) as HTMLElement);
+    for (const key of [
+      { key: 'End' },
+      { key: 'Pause' },
+      { key: 'm', code: 'KeyM', altKey: true },
+      { key: 'F2', code: 'F2', altKey: true },
+    ])
+      expect(press(key).defaultPrevented).toBe(false);
+    expect(clicks).toEqual([]);
+  });
+
+  test('once it is closed they act again', () => {
+    const dialog = document.getElementById('dlgCloseConversation') as HTMLElement;
+    d.dialogs.show(dialog);
+    d.dialogs.hide(dialog);
+    press({ key: 'End' });
+    expect(clicks).toEqual(['btn-close-conversation:']);
+  });
+});
+
 test('keys that are no shortcut are left alone; ten passes keep one key handler', () => {
   for (let i = 0; i < 10; i++) GlobalActions();
   expect(press({ key: 'a' }).defaultPrevented).toBe(false);

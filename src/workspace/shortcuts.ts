@@ -5,13 +5,17 @@ import { registerPassStep, replaceListener, runHandler } from './bindings';
 
 // The workspace's keyboard shortcuts, on the whole screen. Each consumes its key.
 // Home, End and Pause keep their ordinary meaning while the agent is typing:
-// End in the composer must move the caret, not open the close dialog.
+// End in the composer must move the caret, not open the close dialog. The
+// shortcuts that open a dialog wait while one is shown: the Close question
+// would open under the menu dialog, and dialogs would pile up.
 
 export interface Shortcut {
   keys: string;
   matches: (ev: KeyboardEvent) => boolean;
   /** Not while the focus is in a text field or an editor. */
   notWhileTyping?: boolean;
+  /** Not while a dialog or window is on the screen. */
+  notOverDialogs?: boolean;
   run: () => void;
 }
 
@@ -46,19 +50,27 @@ export const SHORTCUTS: Shortcut[] = [
     keys: 'End',
     matches: plain('End'),
     notWhileTyping: true,
+    notOverDialogs: true,
     run: () => clickAll('.btn-close-conversation'),
   },
   {
     keys: 'Pause',
     matches: plain('Pause'),
     notWhileTyping: true,
+    notOverDialogs: true,
     run: () => clickAll('.btn-suspend-conversation'),
   },
-  { keys: 'Alt+M', matches: withAlt('KeyM', 'm'), run: () => clickAll('.btn-header-conversation') },
+  {
+    keys: 'Alt+M',
+    matches: withAlt('KeyM', 'm'),
+    notOverDialogs: true,
+    run: () => clickAll('.btn-header-conversation'),
+  },
   // the sidebar's own Edit entry only: the contacts list repeats the class on every row
   {
     keys: 'Alt+F2',
     matches: withAlt('F2', 'F2'),
+    notOverDialogs: true,
     run: () => clickAll('.user-profile-sidebar .main-user-chat-code'),
   },
   {
@@ -98,6 +110,7 @@ export function onShortcutKey(ev: KeyboardEvent): void {
   const shortcut = SHORTCUTS.find((s) => s.matches(ev));
   if (!shortcut) return;
   if (shortcut.notWhileTyping && typingFocus()) return;
+  if (shortcut.notOverDialogs && platform.dialogs.anyShown()) return;
   ev.preventDefault();
   runHandler(shortcut.run);
 }

@@ -232,6 +232,47 @@ test('an Edit while a save is in flight opens nothing: the save ends on the cont
   expect(byId('preloader').classList.contains('d-none')).toBe(true);
 });
 
+test('a slow profile of the contact opened first is dropped: the editor and its Save stay with the one opened last', async () => {
+  const held: (() => void)[] = [];
+  const inner = d.http;
+  usePlatform({
+    http: {
+      send: async (url: string, req: HttpRequest) => {
+        if (url.includes('code=C-1&')) await new Promise<void>((done) => held.push(done));
+        return inner.send(url, req);
+      },
+    },
+  });
+  // the first profile is answered only after the second: the answers go out in that order
+  d.http.answer(
+    profile([{ ...FULL, CODE: 'C-2001', NAME: 'Wei Chen', EMAIL: 'wei@example.com' }]),
+    profile([FULL]),
+  );
+  const first = OpenEditContact(editButton('C-1'));
+  await settle();
+  // Alt+F2 clicks the sidebar's Edit of the conversation opened meanwhile
+  await OpenEditContact(editButton('C-2001'));
+  held[0]();
+  await first;
+  await settle();
+  expect(byId('dlgEditContact_title').textContent).toBe('Edit #C-2001');
+  expect([field('code').value, field('name').value, field('email').value]).toEqual([
+    'C-2001',
+    'Wei Chen',
+    'wei@example.com',
+  ]);
+  d.http.answer({ body: '{"CODE":"0","MESSAGE":"Saved"}' });
+  form().requestSubmit();
+  await settle();
+  const save = d.http.sent.find((r) => r.method === 'POST');
+  expect(save?.fields.slice(0, 4)).toEqual([
+    ['code', 'C-2001'],
+    ['name', 'Wei Chen'],
+    ['username', 'amara'],
+    ['email', 'wei@example.com'],
+  ]);
+});
+
 test.each([
   ['no row', profile([]), ['Contact Profile - Syntax Error', 'ok']],
   [

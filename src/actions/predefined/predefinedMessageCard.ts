@@ -25,9 +25,10 @@ export function predefinedFiles(m: PredefinedMessage): { file: string; thumbnail
 function preview(m: PredefinedMessage): SafeHtml {
   if (text(m.TYPE) === 'file') {
     const { file, thumbnail } = predefinedFiles(m);
-    return html`<a href="${file}" target="_blank" rel="noopener noreferrer"><img class="predefined-thumb" src="${thumbnail}" alt="File ${text(
-      m.CODE,
-    )}" width="200" height="200" /></a>`;
+    const picture = html`<img class="predefined-thumb" src="${thumbnail}" alt="File ${text(m.CODE)}" width="200" height="200" />`;
+    return file === ''
+      ? picture
+      : html`<a href="${file}" target="_blank" rel="noopener noreferrer">${picture}</a>`;
   }
   return html`<p class="mb-0">${text(m.BODY)}</p>`;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { cfg } from '../../app/control/config';
 import type { ScriptedAnswer } from '../../platform/doubles';
-import { installDoubles, mountPage } from '../../testing/harness';
+import { heldHttp, installDoubles, mountPage } from '../../testing/harness';
 import { OpenPredefinedMessages } from './predefinedMessagesDialog';
 
 let d: ReturnType<typeof installDoubles>;
@@ -48,6 +48,14 @@ beforeEach(() => {
   draft().value = 'typed, not sent';
 });
 
+test('a name that reorders the text after it is isolated in the title, the code outside it', () => {
+  openConversation('C1', 'WHATSAPP', 'T5', 'Ann\u202Egnp.exe');
+  OpenPredefinedMessages();
+  const title = byId('dlgPredefinedMessages_title');
+  expect([...title.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['Ann\u202Egnp.exe']);
+  expect(title.querySelector('bdi')?.nextSibling?.textContent).toBe('[C1]');
+});
+
 test('opening: the dialog shows at once, then page 1 of the list fills it', async () => {
   OpenPredefinedMessages();
   expect(open()).toBe(true);
@@ -81,6 +89,53 @@ test('the cards: a file of another company, a text shown as text, a blank catego
   expect(plain.textContent).not.toContain('Category');
   expect(untyped.querySelector('.ctext-wrap p')?.textContent).toBe('Body T2');
   expect(list().querySelector('.pagination')).toBeNull();
+});
+
+describe('searches that overtake each other', () => {
+  const searchFor = (words: string) => {
+    const form = byId('dlgPredefinedMessages_search') as HTMLFormElement;
+    (form.elements.namedItem('search') as HTMLInputElement).value = words;
+    form.requestSubmit();
+  };
+  const keywords = (held: { url: string }[]) => held.map((h) => new URL(h.url).searchParams.get('keyword'));
+  const loaderShown = () => !byId('preloader').classList.contains('d-none');
+
+  test.each([
+    ['the older answered last', [0, 2, 1]],
+    ['the older answered first', [0, 1, 2]],
+    ['the opening answered last of all', [2, 1, 0]],
+  ])('%s: the list shows the newest search', async (_case, order) => {
+    const held = heldHttp();
+    OpenPredefinedMessages();
+    searchFor('ord');
+    searchFor('order');
+    await settle();
+    expect(keywords(held)).toEqual(['', 'ord', 'order']);
+    const answers = [page([text('ALL')]), page([text('ORD')]), page([text('ORDER')])];
+    for (const i of order) {
+      held[i].release(answers[i]);
+      await settle();
+    }
+    expect(codes()).toEqual(['ORDER']);
+    expect(loaderShown()).toBe(false);
+  });
+
+  test('a stale reply changes nothing and leaves the loader to the search still out', async () => {
+    const held = heldHttp();
+    OpenPredefinedMessages();
+    searchFor('ord');
+    await settle();
+    held[1].release(page([text('ORD')]));
+    await settle();
+    searchFor('order');
+    await settle();
+    held[0].release(page([text('ALL')]));
+    await settle();
+    expect([codes(), loaderShown()]).toEqual([['ORD'], true]);
+    held[2].release(page([text('ORDER')]));
+    await settle();
+    expect([codes(), loaderShown()]).toEqual([['ORDER'], false]);
+  });
 });
 
 describe('paging', () => {
@@ -117,7 +172,7 @@ describe('paging', () => {
 });
 
 describe('sending', () => {
-  test('Send posts the message to the conversation the list was loaded for, empties the composer, shows it', async () => {
+  test('Send posts the message to the conversation the list was loaded for and shows it; the composer keeps its text', async () => {
     await openWith(page([text('HELLO')]));
     d.http.answer({ body: '{"CODE":"0","MESSAGE":"Message Sent"}' });
     (list().querySelector('.btn-select') as HTMLElement).click();
@@ -135,7 +190,7 @@ describe('sending', () => {
       ['ticket', 'T5'],
     ]);
     expect(refresh.url).toContain('action=CONTACT_CHATS&last_id=0');
-    expect(draft().value).toBe('');
+    expect(draft().value).toBe('typed, not sent');
     expect(open()).toBe(false);
     expect(d.toasts.shown).toEqual([]);
     expect(byId('preloader').classList.contains('d-none')).toBe(true);
@@ -170,6 +225,36 @@ describe('sending', () => {
     expect(windowShown()[0]).toBe('Send Predefined Message');
     expect(windowShown()[1]).toContain(told);
     expect(byId('preloader').classList.contains('d-none')).toBe(true);
+  });
+
+  test('Enter twice on the focused Send while the first is on its way posts once; the next Send posts again', async () => {
+    await openWith(page([text('HELLO')]));
+    let release = () => {};
+    let posted = 0;
+    const answer = d.http.send.bind(d.http);
+    d.http.send = async (url, req) => {
+      if (req.method === 'POST') {
+        posted++;
+        await new Promise<void>((done) => (release = done));
+      }
+      return answer(url, req);
+    };
+    const send = list().querySelector('.btn-select') as HTMLButtonElement;
+    send.focus();
+    // the loader covers the page from the pointer, not from the keyboard: Enter clicks the focused button
+    send.click();
+    send.click();
+    await settle();
+    expect(posted).toBe(1);
+    d.http.answer({ body: '{"CODE":"E-1","MESSAGE":"Try again"}' });
+    release();
+    await settle();
+    expect(windowShown()).toEqual(['Send Predefined Message', 'Try again']);
+    send.click();
+    await settle();
+    expect(posted).toBe(2);
+    release();
+    await settle();
   });
 
   test('a new ticket of the same conversation: the message goes with it', async () => {

@@ -1,5 +1,6 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
+import { isolated } from '../../app/core/bidi';
 import { ErrorGrid, PageStatus, ShowErrorWindow } from '../../app/core/feedback';
 import { isBlank, text } from '../../app/core/helpers';
 import { html, setHtml } from '../../app/core/html';
@@ -44,6 +45,12 @@ interface ListLoad {
 
 let sending = false;
 
+// The loader does not stop the keyboard, so searches and pages can overlap: a
+// reply is drawn only while no newer load has been answered.
+let loads = 0;
+let answered = 0;
+let pending = 0;
+
 /** Why a message cannot go to the conversation the list was loaded for now, or null when it can. */
 export function refusal(load: ListLoad, now: OpenedFor): string | null {
   if (now.code !== load.code || now.messenger !== load.messenger || !sameConversation(load.openedFor, now))
@@ -86,11 +93,9 @@ export async function SendPredefinedMessage(button: HTMLElement, load: ListLoad)
       title: 'Send Predefined Message',
       wording: { noReply: 'Send Predefined Message- Syntax Error' },
       success: async () => {
-        // the composer and the feed are those of the conversation it went to, if that is still open
-        if (sameConversation(load.openedFor, openConversation())) {
-          byId<HTMLFormElement>('frmMessager')?.reset();
-          await refreshChatConversations();
-        }
+        // the feed is that of the conversation it went to, if that is still open; the
+        // message is a post of its own, so what the agent typed in the composer stays
+        if (sameConversation(load.openedFor, openConversation())) await refreshChatConversations();
         hideDialog();
       },
       always: () => {
@@ -155,6 +160,7 @@ export async function loadPredefinedMessages(
     pageMax: page_max,
     openedFor,
   };
+  const seq = ++loads;
   const area = byId('dlgPredefinedMessages_lists');
   PageStatus(true, 'Loading...');
   area?.scrollTo?.({ top: 0 });
@@ -178,10 +184,17 @@ export async function loadPredefinedMessages(
     },
     always: () => PageStatus(false),
   });
+  pending++;
   await getJSON(BEARER_TOKEN, address, async (err, data) => {
+    pending--;
     // no answer at all: the request helper has told the agent; the list stays
     if (unanswered(err, data)) PageStatus(false);
-    else await handle(err, data);
+    else if (seq < answered) {
+      if (pending === 0) PageStatus(false);
+    } else {
+      answered = seq;
+      await handle(err, data);
+    }
   });
   return replaced;
 }
@@ -193,7 +206,7 @@ function setTitle(): void {
   const name = cfg.CURRENT_CONTACT ? text(cfg.CURRENT_CONTACT.NAME) : '';
   setHtml(
     title,
-    html`Predefined Messages: <em>${ContactIcon(cfg.CURRENT_CONTACT_MESSENGER)} ${name}[${code}]</em>`,
+    html`Predefined Messages: <em>${ContactIcon(cfg.CURRENT_CONTACT_MESSENGER)} ${isolated(name)}[${code}]</em>`,
   );
 }
 

@@ -86,3 +86,14 @@ test.each([
   expect(d.http.sent).toEqual([]);
   expect(field(name).matches(':invalid')).toBe(true);
 });
+
+test('each visible field of the profile form has its label as placeholder', () => {
+  const shown = [...form().querySelectorAll<HTMLInputElement>('input:not([type="hidden"])')];
+  expect(shown.map((i) => [i.name, i.labels?.[0]?.textContent, i.placeholder])).toEqual([
+    ['code', 'Code', 'Code'],
+    ['name', 'Name', 'Name'],
+    ['email', 'Email', 'Email'],
+    ['phone', 'Phone', 'Phone'],
+    ['techcode', 'Technician Code', 'Technician Code'],
+  ]);
+});

@@ -2,6 +2,7 @@ import { beforeEach, expect, test } from 'vitest';
 import { cfg } from '../../app/control/config';
 import type { ScriptedAnswer } from '../../platform/doubles';
 import { installDoubles, mountPartials } from '../../testing/harness';
+import { ParameterForm } from '../../workspace/settingsTab';
 import { newTheme, ToggleTheme } from './themeSwitch';
 
 let d: ReturnType<typeof installDoubles>;
@@ -40,8 +41,8 @@ test.each([
     ['value', saved],
   ]);
   expect(document.body.getAttribute('data-layout-mode')).toBe(after);
-  // the stored theme follows at the next load of the user parameters, not here
-  expect([cfg.SKIN_THEME, d.store.read('SKIN_THEME')]).toEqual(['light', 'light']);
+  // kept for the next start at once, in lower case as a load of the parameters keeps it
+  expect([cfg.SKIN_THEME, d.store.read('SKIN_THEME')]).toEqual([after, after]);
   expect(d.toasts.shown).toEqual([]);
   expect(loaderHidden()).toBe(true);
 });
@@ -53,8 +54,7 @@ test.each([
     'Update User Parameter',
     'Parameter locked',
   ],
-  // the request helper reads a null post reply as a failed post
-  ['a null reply', { body: 'null' }, 'Update User Parameter - Error', 'Oops..null'],
+  ['a null reply', { body: 'null' }, 'Update User Parameter - Syntax Error', "Even Me, I Don't Know"],
   [
     'a transport failure',
     { status: 404, body: 'Not here' },
@@ -68,6 +68,7 @@ test.each([
     d.http.answer(answer);
     await ToggleTheme();
     expect(document.body.getAttribute('data-layout-mode')).toBe('light');
+    expect([cfg.SKIN_THEME, d.store.read('SKIN_THEME')]).toEqual(['light', 'light']);
     expect(windowShown()).toEqual([title, text]);
     expect(loaderHidden()).toBe(true);
     // the next click tries the same switch again
@@ -86,4 +87,23 @@ test('a second press while the save is out posts nothing more', async () => {
   await Promise.all([first, second]);
   expect(d.http.sent).toHaveLength(1);
   expect(document.body.getAttribute('data-layout-mode')).toBe('dark');
+});
+
+test.each([
+  ['light', 'LIGHT=Light;DARK=Dark', 'DARK'],
+  ['dark', 'LIGHT=Light;DARK=Dark', 'LIGHT'],
+  // the option of that very value, as the next load of the tab would show
+  ['light', 'light=Light;dark=Dark', ''],
+])('from %j the Settings tab`s theme field (%s) follows the switch to %j', async (mode, details, shown) => {
+  document.body.insertAdjacentHTML('beforeend', '<div id="vwParameters"></div>');
+  const pane = document.getElementById('vwParameters') as HTMLElement;
+  const row = { PARAMNO: '1', MOD: 'SYS', PARAMNAME: 'Theme', USERVALUE: mode.toUpperCase(), FIELDTYPE: 'C' };
+  pane.innerHTML = [
+    ParameterForm({ ...row, FIELDDETAILS: details }, 0).__html,
+    ParameterForm({ ...row, PARAMNO: '3', FIELDDETAILS: 'LIGHT=Yes;DARK=No' }, 1).__html,
+  ].join('');
+  document.body.setAttribute('data-layout-mode', mode);
+  await ToggleTheme();
+  const values = [...pane.querySelectorAll('select')].map((s) => s.value);
+  expect(values).toEqual([shown, mode.toUpperCase()]);
 });

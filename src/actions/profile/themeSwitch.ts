@@ -4,12 +4,14 @@ import { PageStatus } from '../../app/core/feedback';
 import { apiQuery, formOf } from '../../app/core/query';
 import { onReply } from '../../app/core/reply';
 import { postJSON } from '../../app/core/request';
+import { keepSavedParameter } from '../../app/core/settings';
 import { registerBinding } from '../../workspace/bindings';
+import { showSavedValue } from '../../workspace/settingsTab';
 import '../../styles/themeSwitch.css';
 
-// The side menu's Dark / Light switch, saved as the agent's theme parameter.
-// Only the page's layout mode changes: the stored theme setting takes the saved
-// value at the next load of the user parameters, so it is not written here.
+// The side menu's Dark / Light switch, saved as the agent's theme parameter. The
+// page's layout mode changes, the device keeps the theme for the next start, and
+// the Settings tab shows it. The theme block holds both layouts: nothing is rebuilt.
 
 /** The theme a click saves: "DARK" from the light layout (or none), else "LIGHT". */
 export function newTheme(layoutMode: string | null): 'DARK' | 'LIGHT' {
@@ -40,6 +42,8 @@ export async function ToggleTheme(): Promise<void> {
       title: 'Update User Parameter',
       success: () => {
         document.body.setAttribute('data-layout-mode', theme.toLowerCase());
+        keepSavedParameter(1, theme);
+        showSavedValue(1, 'SYS', theme);
       },
       always: () => {
         switching = false;

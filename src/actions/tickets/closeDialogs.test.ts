@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cfg } from '../../app/control/config';
 import type { ScriptedAnswer } from '../../platform/doubles';
 import { installDoubles, mountPage } from '../../testing/harness';
@@ -84,7 +84,7 @@ describe('the reply of a close', () => {
   test.each([
     ['accepted', { body: '{"CODE":"0","MESSAGE":"Closed"}' }, null, null],
     ['refused', { body: '{"CODE":"7","MESSAGE":"Not yours"}' }, 'Close <b>Case</b>', 'Not yours'],
-    ['null', { body: 'null' }, 'Close <b>Case</b> - Error', 'Oops..null'],
+    ['null', { body: 'null' }, 'Close <b>Case</b> - Syntax Error', "Even Me, I Don't Know"],
     ['lost', { fail: true }, 'Close <b>Case</b> - Error', 'It seems like'],
   ] as [string, ScriptedAnswer, string | null, string | null][])('%s', async (name, answer, title, text) => {
     const list = byId('chat-list');
@@ -144,25 +144,62 @@ describe('the timesheet close', () => {
     Object.assign(cfg, { KESTRUM_ACTIVATED: 'Y', TIMESHEET_ACTIVATED: 'Y' });
   });
 
-  test('the date is the local day at every opening; the other entries stay', () => {
-    expect(today(new Date(2026, 0, 5, 23, 30))).toBe('2026-01-05');
-    OpenCloseTicket(control('btn-close-conversation'));
-    const form = byId<HTMLFormElement>('frmCloseConversationTime');
-    const field = (name: string) => form.elements.namedItem(name) as HTMLInputElement;
-    expect([field('started').value, field('ticket').value]).toEqual([today(), 'T/1']);
-    field('started').value = '2020-01-01';
-    field('desc').value = 'Fixed it';
-    d.dialogs.hide(byId('dlgCloseConversationTime'));
-    OpenCloseTicket(control('btn-close-conversation', 'T/2'));
-    expect([field('started').value, field('desc').value, field('ticket').value]).toEqual([
-      today(),
-      'Fixed it',
-      'T/2',
-    ]);
-    expect([...form.querySelectorAll('select[name="hour"] option')].map((o) => o.textContent)).toHaveLength(
-      25,
-    );
+  // The device clock near midnight, as an instant, and the day the device's own
+  // calendar shows then; each run takes the rows of its zone. A UTC day is a day
+  // off in every row but the last of each zone.
+  const NIGHTS: [zone: string, clock: string, local: string, day: string][] = [
+    ['Asia/Kolkata', '2026-01-04T21:00:00Z', '02:30', '2026-01-05'],
+    ['Asia/Kolkata', '2026-12-31T18:45:00Z', '00:15', '2027-01-01'],
+    ['Asia/Kolkata', '2026-01-05T18:00:00Z', '23:30', '2026-01-05'],
+    ['Pacific/Pago_Pago', '2026-01-05T07:00:00Z', '20:00', '2026-01-04'],
+    ['Pacific/Pago_Pago', '2027-01-01T10:45:00Z', '23:45', '2026-12-31'],
+    ['Pacific/Pago_Pago', '2026-01-05T11:30:00Z', '00:30', '2026-01-05'],
+  ];
+  afterEach(() => {
+    vi.useRealTimers();
   });
+
+  test.each(NIGHTS.filter(([zone]) => zone === process.env.TZ))(
+    'in %s at %s (%s there) the date is %s, at every opening; the other entries stay',
+    (_zone, clock, _local, day) => {
+      vi.setSystemTime(new Date(clock));
+      expect(today()).toBe(day);
+      OpenCloseTicket(control('btn-close-conversation'));
+      const form = byId<HTMLFormElement>('frmCloseConversationTime');
+      const field = (name: string) => form.elements.namedItem(name) as HTMLInputElement;
+      expect([field('started').value, field('ticket').value]).toEqual([day, 'T/1']);
+      field('started').value = '2020-01-01';
+      field('desc').value = 'Fixed it';
+      d.dialogs.hide(byId('dlgCloseConversationTime'));
+      OpenCloseTicket(control('btn-close-conversation', 'T/2'));
+      expect([field('started').value, field('desc').value, field('ticket').value]).toEqual([
+        day,
+        'Fixed it',
+        'T/2',
+      ]);
+      expect([...form.querySelectorAll('select[name="hour"] option')].map((o) => o.textContent)).toHaveLength(
+        25,
+      );
+    },
+  );
+
+  test.each(NIGHTS.filter(([zone]) => zone === process.env.TZ).slice(0, 1))(
+    'in %s at %s (%s there) an untouched date posts as %s',
+    async (_zone, clock, _local, day) => {
+      vi.setSystemTime(new Date(clock));
+      d.http.answer({ body: '{"CODE":"0","MESSAGE":"Closed"}' });
+      OpenCloseTicket(control('btn-close-conversation'));
+      const form = byId<HTMLFormElement>('frmCloseConversationTime');
+      (form.elements.namedItem('desc') as HTMLTextAreaElement).value = 'Done';
+      pick('btn-select-bill', 'B1');
+      pick('btn-select-lob', 'L1');
+      await settle();
+      pick('btn-select-job_cat', 'J1');
+      submit('frmCloseConversationTime');
+      await settle();
+      expect(posts()[0].fields[0]).toEqual(['started', day]);
+    },
+  );
 
   test.each([
     [[], 'Please Select Bill Code!'],

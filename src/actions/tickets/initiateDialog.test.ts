@@ -42,9 +42,17 @@ beforeEach(() => {
   });
 });
 
+test('a name that reorders the text after it is isolated in the title and in the question', () => {
+  openFor('Ann\u202Enosaj');
+  expect(byId('dlgInitiateLabel').textContent).toBe('Initiate: \u2068Ann\u202Enosaj\u2069');
+  const body = byId('dlgInitiateBody');
+  expect([...body.querySelectorAll('em bdi')].map((b) => b.textContent)).toEqual(['Ann\u202Enosaj']);
+  expect(body.lastChild?.textContent).toBe('?');
+});
+
 test('the question names the contact as text; a double "Yes" posts once; success opens the contact again', async () => {
   openFor();
-  expect(byId('dlgInitiateLabel').textContent).toBe('Initiate: <b>Kwame</b>');
+  expect(byId('dlgInitiateLabel').textContent).toBe('Initiate: \u2068<b>Kwame</b>\u2069');
   const body = byId('dlgInitiateBody');
   expect([...body.querySelectorAll('em')].map((e) => e.textContent)).toEqual(['Case', '<b>Kwame</b>']);
   expect(body.querySelector('b')).toBeNull();
@@ -91,3 +99,35 @@ test.each([
     expect(stored()).toEqual([null, null, null]);
   },
 );
+
+test('a reply that comes after the agent opened another conversation leaves that one open, in memory and on the device', async () => {
+  let release = () => {};
+  const answer = d.http.send.bind(d.http);
+  d.http.send = async (url, req) => {
+    if (req.method === 'POST') await new Promise<void>((done) => (release = done));
+    return answer(url, req);
+  };
+  d.http.answer({ body: '{"CODE":"0","MESSAGE":"Initiated"}' });
+  openFor('Kwame');
+  byId<HTMLFormElement>('frmInitiate').requestSubmit();
+  await settle();
+  // a head row opens Bruno's conversation while the post is out
+  Object.assign(cfg, {
+    CURRENT_CONTACT_CODE: 'C-2002',
+    CURRENT_CONTACT_MESSENGER: 'TELEGRAM',
+    CURRENT_CONTACT_API: 'TG-1',
+  });
+  for (const [key, value] of [
+    ['CURRENT_CONTACT_CODE', 'C-2002'],
+    ['CURRENT_CONTACT_MESSENGER', 'TELEGRAM'],
+    ['CURRENT_CONTACT_API', 'TG-1'],
+  ])
+    d.store.write(key, value);
+  release();
+  await settle();
+  expect(state()).toEqual(['C-2002', 'TELEGRAM', 'TG-1']);
+  expect(stored()).toEqual(['C-2002', 'TELEGRAM', 'TG-1']);
+  expect(d.http.sent.filter((r) => r.url.includes('CONTACT_PROFILE'))).toEqual([]);
+  expect(d.dialogs.isOpen(byId('dlgInitiate'))).toBe(false);
+  expect(byId('msgInitiate').textContent).toBe('');
+});

@@ -1,4 +1,5 @@
 import { cfg, writeKey } from '../../app/control/config';
+import { isolated, isolatedText } from '../../app/core/bidi';
 import { text } from '../../app/core/helpers';
 import { html, setHtml } from '../../app/core/html';
 import { platform } from '../../platform';
@@ -60,12 +61,12 @@ export function OpenInitiateTicket(button: HTMLElement): void {
     if (field instanceof HTMLInputElement) field.value = value;
   }
   const title = byId('dlgInitiateLabel');
-  if (title) title.textContent = `${cfg.lbl_INITIATE}: ${target.name}`;
+  if (title) title.textContent = `${cfg.lbl_INITIATE}: ${isolatedText(target.name)}`;
   const question = byId('dlgInitiateBody');
   if (question)
     setHtml(
       question,
-      html`Are You Sure You Want To Initiate <em>${cfg.LBL_TICKET}</em> With <em>${target.name}</em>?`,
+      html`Are You Sure You Want To Initiate <em>${cfg.LBL_TICKET}</em> With <em>${isolated(target.name)}</em>?`,
     );
   const openedFor = rememberOpening(dialog);
   platform.dialogs.show(dialog);

@@ -24,6 +24,8 @@ let firstReply: unknown;
 /** Replies held back until a test lets them go, by the level asked for. */
 let holding: Set<string>;
 let held: Map<string, () => void>;
+/** Levels whose request gets no answer at all. */
+let unanswered: Set<string>;
 
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
@@ -47,6 +49,7 @@ function server() {
       let body: unknown = { CODE: '0', MESSAGE: 'Saved' };
       if (req.method === 'GET' && q(url, 'action') === 'MENU') {
         const key = levelKey(url);
+        if (unanswered.has(key)) throw new TypeError('Failed to fetch');
         if (holding.has(key)) await new Promise<void>((r) => held.set(key, r));
         body =
           key === '' && firstReply !== undefined
@@ -96,6 +99,7 @@ beforeEach(() => {
   posts = [];
   holding = new Set();
   held = new Map();
+  unanswered = new Set();
   firstReply = undefined;
   team = {
     CODE: '0',
@@ -261,3 +265,21 @@ test.each([
     ]);
   },
 );
+
+test.each([
+  ['the first load', { 'data-menu': 'A' }, ''],
+  ['a level load', { 'data-menu': 'A' }, 'A|'],
+])('%s that gets no answer is told by the toast alone; the dialog opens', async (_n, attrs, level) => {
+  unanswered.add(level);
+  await OpenUpdateTicket(link('btn-header-conversation', attrs));
+  await settle();
+  expect(d.toasts.shown).toEqual([
+    {
+      kind: 'error',
+      message: 'Something went wrong trying to access server, try again later!',
+      title: 'Fatal!',
+    },
+  ]);
+  expect(d.dialogs.opened).toEqual(['dlgHdrConversation']);
+  expect(byId('preloader').classList.contains('d-none')).toBe(true);
+});

@@ -56,6 +56,15 @@ test('the team: one card per agent, green only for "Y", names as text, codes as 
   expect(byId('dlgTeamConversation_body').querySelectorAll('img')).toHaveLength(3);
 });
 
+test('an agent name that reorders the text after it stays inside its card line', async () => {
+  d.http.answer({
+    body: JSON.stringify({ CODE: '0', RESULT: [{ USER: 'ADA', NAME: 'Ada\u202E ecaL', ISONLINE: 'Y' }] }),
+  });
+  await ViewTicketTeam('T-1');
+  const card = byId('dlgTeamConversation_body').querySelector('.user-card') as HTMLElement;
+  expect([...card.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['Ada\u202E ecaL']);
+});
+
 test.each([
   ['another code', { body: '{"CODE":"C-13.1","MESSAGE":"db"}' }, 'Team list - Syntax Error', 'db'],
   ['an empty reply', { body: 'null' }, 'Team list - Syntax Error', 'Invalid Server Format.'],

@@ -1,5 +1,6 @@
 import { cfg } from '../../app/control/config';
 import { APP_HOST, BEARER_TOKEN } from '../../app/control/install';
+import { isolated } from '../../app/core/bidi';
 import { PageStatus } from '../../app/core/feedback';
 import { isBlank, text } from '../../app/core/helpers';
 import { html, joinHtml, type SafeHtml, setHtml } from '../../app/core/html';
@@ -28,13 +29,16 @@ let listGeneration = 0;
 
 /** The agent's photo: the codes go in as path segments. */
 export const memberPhoto = (user: unknown) =>
-  `${fileAddress(`file/USER/${pathSegment(cfg.APPCO)}/${pathSegment(text(user))}/LOGO`, APP_HOST)}?h=100&return_webp=Y`;
+  fileAddress(
+    `file/USER/${pathSegment(cfg.APPCO)}/${pathSegment(text(user))}/LOGO?h=100&return_webp=Y`,
+    APP_HOST,
+  );
 
 export function UserCard(m: TeamMember): SafeHtml {
   const online = m.ISONLINE === 'Y';
   return html`<div class="col-12 col-md-4"><div class="card user-card h-100"><div class="card-body d-flex align-items-center gap-2">
 <img class="profileimage rounded-circle" src="${memberPhoto(m.USER)}" alt="" width="64" height="64" loading="lazy" />
-<div><i class="bi bi-circle-fill ${online ? 'text-success' : 'text-danger'}" aria-hidden="true"></i><span class="visually-hidden">${online ? 'Online' : 'Offline'}</span> ${text(m.NAME)}</div>
+<div><i class="bi bi-circle-fill ${online ? 'text-success' : 'text-danger'}" aria-hidden="true"></i><span class="visually-hidden">${online ? 'Online' : 'Offline'}</span> ${isolated(text(m.NAME))}</div>
 </div></div></div>`;
 }
 

@@ -3,6 +3,7 @@ import { cfg } from '../../app/control/config';
 import type { ScriptedAnswer } from '../../platform/doubles';
 import { installDoubles, mountPage } from '../../testing/harness';
 import { GlobalActions } from '../../workspace/bindings';
+import { HistoryList } from '../../workspace/conversation/history';
 import { ViewTicketHistory } from './ticketHistory';
 
 let d: ReturnType<typeof installDoubles>;
@@ -34,7 +35,11 @@ test('a past ticket opens its transcript: title, document link, every message dr
   d.http.answer({
     body: JSON.stringify({
       CODE: '0',
-      RESULT: [message(4), message(5, { STATUS: '0' }), message(6, { MSG_TEXT: ' ' })],
+      RESULT: [
+        message(4, { TRANSDATE: '2025-12-31', TRANSTIME: '23:59' }),
+        message(5, { STATUS: '0', TRANSDATE: '2026-01-01', TRANSTIME: '00:01' }),
+        message(6, { MSG_TEXT: ' ' }),
+      ],
     }),
   });
   GlobalActions();
@@ -54,6 +59,11 @@ test('a past ticket opens its transcript: title, document link, every message dr
   ]).toEqual([true, '_blank', 'PDF']);
   const items = [...byId('history-chat-list').querySelectorAll('li.chat-item')];
   expect(items.map((li) => li.getAttribute('data-message-recid'))).toEqual(['4', '5']);
+  // each message's time as the server wrote it, either side of midnight
+  expect(items.map((li) => li.querySelector('.chat-time')?.textContent?.trim())).toEqual([
+    '2025-12-31 23:59 From',
+    '2026-01-01 00:01 From',
+  ]);
   expect(d.dialogs.opened).toEqual(['dlgHistoryConversation']);
   expect(byId('preloader').classList.contains('d-none')).toBe(true);
   expect(d.http.sent.filter((r) => r.url.includes('MARK_MESSAGE_AS_READ')).map((r) => r.url)).toEqual([
@@ -92,4 +102,25 @@ test('no answer at all: no dialog, and the loader is hidden', async () => {
   expect(d.dialogs.opened).toEqual([]);
   expect(byId('preloader').classList.contains('d-none')).toBe(true);
   expect(d.toasts.shown.map((t) => t.title)).toEqual(['Fatal!']);
+});
+
+// a past ticket is a button to the keyboard: Enter and Space open it, as a click does
+test.each([
+  ['Enter', 1],
+  [' ', 1],
+  ['Escape', 0],
+  ['x', 0],
+])('%j on a focused past ticket: %i transcript asked for', async (key, asked) => {
+  byId('historyConv').innerHTML = HistoryList([{ TICKET: 'T/2', START_DATE: '2026-11-03' }]).__html;
+  d.http.answer({ body: JSON.stringify({ CODE: '0', RESULT: [message(4, { TICKET: 'T/2' })] }) });
+  GlobalActions();
+  const row = document.querySelector('#historyConv [role="button"]') as HTMLElement;
+  row.focus();
+  const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  row.dispatchEvent(press);
+  await settle();
+  expect(d.http.sent.map((r) => new URL(r.url, 'http://x/').searchParams.get('ticket'))).toEqual(
+    asked ? ['T/2'] : [],
+  );
+  expect(press.defaultPrevented).toBe(asked === 1);
 });

@@ -8,7 +8,7 @@ import type { ReplyEnvelope } from '../../app/core/records';
 import { messageOf } from '../../app/core/reply';
 import { getJSON } from '../../app/core/request';
 import { platform } from '../../platform';
-import { registerBinding } from '../../workspace/bindings';
+import { registerBinding, registerRowKeys } from '../../workspace/bindings';
 import { unanswered } from '../../workspace/messages/messageItems';
 import { ChatDisplay, type ChatMessage } from '../../workspace/messages/renderer';
 
@@ -45,7 +45,11 @@ export async function ViewTicketHistory(item: HTMLElement): Promise<void> {
     const pdf = fileAddress(`Document/Ticket/${pathSegment(cfg.APPCO)}/${pathSegment(ticket)}`);
     setHtml(
       title,
-      html`${cfg.LBL_TICKET} #${ticket} <a class="btn btn-sm btn-outline-danger ms-2" href="${pdf}" target="_blank" rel="noopener"><i class="bi bi-file-earmark-pdf" aria-hidden="true"></i> PDF</a>`,
+      html`${cfg.LBL_TICKET} #${ticket}${
+        pdf === ''
+          ? ''
+          : html` <a class="btn btn-sm btn-outline-danger ms-2" href="${pdf}" target="_blank" rel="noopener"><i class="bi bi-file-earmark-pdf" aria-hidden="true"></i> PDF</a>`
+      }`,
     );
   }
   const address = apiQuery('CHAT_GET', 'CONTACT_CHATS', [
@@ -73,3 +77,6 @@ registerBinding({
   delegated: true,
   handler: (el) => ViewTicketHistory(el),
 });
+
+// a past ticket takes the focus as a button does, and opens on Enter and Space as one does
+registerRowKeys('ticket-history-keys', '.ticket-history');

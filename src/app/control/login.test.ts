@@ -77,6 +77,24 @@ describe('the sign-in form', () => {
     expect(d.page.moves).toEqual(['index.html']);
   });
 
+  test.each([
+    ['accepted', { CODE: '0' }, ['light', '*', 'Y', 'N']],
+    ['refused', { CODE: '1', MESSAGE: 'No' }, ['dark', '@', 'N', 'Y']],
+  ])('a sign-in %s: the parameters of the agent before become those of %j', async (_c, answer, kept) => {
+    const keys = ['SKIN_THEME', 'DEFAULT_RECENT_CHAT', 'SEND_ENTER', 'ASSIGN_TO_ME_ONREPLY'];
+    ['dark', '@', 'N', 'Y'].forEach((v, i) => {
+      d.store.write(keys[i], v);
+    });
+    await loadSaveParameters();
+    await submit(reply({ CODE: '0', RESULT: ['PWD'] }));
+    input('pwd')!.value = 'secret';
+    await submit(reply(answer));
+    expect(keys.map((k) => d.store.read(k))).toEqual(kept);
+    expect([cfg.SKIN_THEME, cfg.DEFAULT_RECENT_CHAT, cfg.set_SEND_ENTER, cfg.ASSIGN_TO_ME_ONREPLY]).toEqual(
+      kept,
+    );
+  });
+
   test('step 2 sends the user code as it stands then', async () => {
     await submit(reply({ CODE: '0', RESULT: ['PWD'] }));
     input('user')!.value = 'grace';

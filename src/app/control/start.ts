@@ -3,7 +3,7 @@ import { AppSplash, Back2Menu, PageStatus, SetupPrompt, ShowErrorWindow, SignPro
 import { getPageName_NoUrl, isBlank } from '../core/helpers';
 import { CheckUserData } from '../core/profile';
 import { processNotification, takePendingPush, UPDATE_FCM } from '../core/push';
-import { pathSegment } from '../core/query';
+import { fileAddress, pathSegment } from '../core/query';
 import { UpdateErrorLog } from '../core/request';
 import { getAppSettings, getUserParameters } from '../core/settings';
 import { openDatabase } from '../db/db_util';
@@ -33,27 +33,28 @@ export function setLogos(): void {
     ['logo_company_64', 64],
   ] as const) {
     document.querySelectorAll<HTMLImageElement>(`img.${cls}`).forEach((img) => {
-      img.src = `${APP_HOST}FILE/Company/${co}?h=${h}`;
+      img.src = fileAddress(`FILE/Company/${co}?h=${h}`, APP_HOST);
     });
   }
 }
 
 export function setBackground(): void {
-  const url = `${APP_HOST}file/BACKGROUND/${pathSegment(cfg.APPCO)}/LOGO`;
+  const url = fileAddress(`file/BACKGROUND/${pathSegment(cfg.APPCO)}/LOGO`, APP_HOST);
+  if (url === '') return;
   document.querySelectorAll<HTMLElement>('.background-cover').forEach((el) => {
     el.style.backgroundImage = `url("${url}")`;
   });
 }
 
 export function setUserPhotos(): void {
-  const base = `${APP_HOST}file/USER/${pathSegment(cfg.APPCO)}/${pathSegment(cfg.USERCODE)}/LOGO`;
+  const base = `file/USER/${pathSegment(cfg.APPCO)}/${pathSegment(cfg.USERCODE)}/LOGO`;
   for (const [cls, suffix] of [
     ['user_avatar', '?h=40'],
     ['user_logo', ''],
     ['user_grid', '?h=120'],
   ] as const) {
     document.querySelectorAll<HTMLImageElement>(`img.${cls}`).forEach((img) => {
-      img.src = base + suffix;
+      img.src = fileAddress(base + suffix, APP_HOST);
     });
   }
 }

@@ -1,4 +1,4 @@
-import { pathSegment } from '../core/query';
+import { fileAddress, pathSegment } from '../core/query';
 import { cfg } from './config';
 import { APP_HOST } from './install';
 import { colourTokens, cssString, FIXED_TOKENS, type Inputs, inputs } from './themeTokens';
@@ -26,11 +26,11 @@ const colours = (bg: string, text: string): Declarations => [
 ];
 
 function backgroundRules(): string[] {
-  const picture = `${APP_HOST}FILE/BACKGROUND/${pathSegment(cfg.APPCO)}?return_webp=Y`;
+  const picture = fileAddress(`FILE/BACKGROUND/${pathSegment(cfg.APPCO)}?return_webp=Y`, APP_HOST);
   return [
     plain('.background-default', [
       ['background-color', 'var(--bs-body-bg)'],
-      ['background-image', `url(${cssString(picture)})`],
+      ['background-image', picture === '' ? 'none' : `url(${cssString(picture)})`],
       ['background-repeat', 'no-repeat'],
       ['background-position', 'center'],
       ['background-size', 'cover'],

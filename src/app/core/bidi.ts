@@ -3,12 +3,28 @@ import { html, type SafeHtml } from './html';
 // Text from customers can carry the characters that reorder what follows them
 // (U+202A-U+202E, U+2066-U+2069). In a name or a text they stay inside an
 // isolated run; in a file name, whose extension they can disguise
-// ("invoice\u202Efdp.exe" shows as "invoiceexe.pdf"), they are removed.
+// ("invoice\u202Efdp.exe" shows as "invoiceexe.pdf"), they are removed, with
+// every other invisible format character (zero-width spaces and joiners, the
+// byte-order mark, ...), both from the name shown and from the name posted.
 
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
 
-/** A file name as it is shown and offered for download: without reordering controls. */
-export const plainFileName = (name: string): string => name.replace(BIDI_CONTROLS, '');
+/** A file name as it is shown, offered for download and posted: without invisible format characters. */
+export const plainFileName = (name: string): string => name.replace(FORMAT_CHARACTERS, '');
+
+/** The form with every file part under its plain name, in the same order. */
+export function withPlainFileNames(data: FormData): FormData {
+  const out = new FormData();
+  data.forEach((value, key) => {
+    if (typeof value === 'string' || plainFileName(value.name) === value.name) out.append(key, value);
+    else
+      out.append(
+        key,
+        new File([value], plainFileName(value.name), { type: value.type, lastModified: value.lastModified }),
+      );
+  });
+  return out;
+}
 
 /** A name inside a plain text: between isolate marks, the text form of `<bdi>`. */
 export const isolatedText = (value: string): string => (value === '' ? '' : `\u2068${value}\u2069`);

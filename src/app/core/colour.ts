@@ -83,3 +83,29 @@ export function GetTextColor(background: string): string {
 export function IsColorDark(background: string): boolean {
   return lightness(background) < 0.5;
 }
+
+/** Relative luminance, as the web's contrast guideline defines it. */
+function luminance(colour: string): number {
+  const { r, g, b } = readColour(colour);
+  const channel = (c: number) => {
+    const s = Math.min(Math.max(c, 0), 255) / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+const contrast = (a: string, b: string) => {
+  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+};
+
+/**
+ * The text colour for a background that reads on it at 4.5:1: the one
+ * GetTextColor gives wherever it reads, else black or white, whichever reads
+ * better. Lightness alone puts light grey on a bright orange, which does not.
+ */
+export function readableTextColor(background: string): string {
+  const text = GetTextColor(background);
+  if (contrast(text, background) >= 4.5) return text;
+  return contrast('#000000', background) >= contrast('#ffffff', background) ? '#000000' : '#ffffff';
+}

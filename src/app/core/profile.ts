@@ -95,7 +95,7 @@ export function aboutBlock(profile: UserProfile) {
       .filter(([, value]) => !isBlank(value))
       .map(
         ([caption, value]) =>
-          html`<div class="mb-3"><p class="text-muted mb-1">${caption}</p><h6 class="mb-0">${String(value)}</h6></div>`,
+          html`<div class="mb-3"><p class="text-muted mb-1">${caption}</p><div class="h6 mb-0">${String(value)}</div></div>`,
       ),
   );
 }

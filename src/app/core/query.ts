@@ -40,8 +40,18 @@ export function streamAddress(path: string, pairs: QueryPairs, token: string, ho
   return `${apiPrefix(host)}${path}?${queryString([...pairs, ['token', token]])}`;
 }
 
-/** A server file or page: the base address and a path without the API prefix. */
+// "." and ".." (also written %2e) are resolved away by every address parser: a
+// code that is one of them would lead out of its folder to another file.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * A server file or page: the base address and a path without the API prefix,
+ * its query included. Empty when a segment of the path is "." or "..", encoded
+ * or not: the caller then shows or opens no file.
+ */
 export function fileAddress(path: string, host = APP_HOST): string {
+  const route = path.split(/[?#]/, 1)[0];
+  if (route.split(/[/\\]/).some((segment) => DOT_SEGMENT.test(segment))) return '';
   return `${host}${path}`;
 }
 

@@ -53,6 +53,17 @@ describe('the outcome table', () => {
     },
   );
 
+  test('an answer that never came was told by its toast: nothing more is shown, the hooks still run', async () => {
+    const failure = vi.fn();
+    const always = vi.fn();
+    await onReply({ title: 'Send', kind: 'list', success: vi.fn(), failure, always })(
+      '#13',
+      'Something went wrong trying to access server, try again later!',
+    );
+    expect(d.dialogs.opened).toEqual([]);
+    expect([failure.mock.calls.length, always.mock.calls.length]).toEqual([1, 1]);
+  });
+
   test('"0" runs the success path only', async () => {
     const success = vi.fn();
     const failure = vi.fn();

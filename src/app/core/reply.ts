@@ -1,7 +1,7 @@
 import { asText, PageStatus, ShowErrorScript, ShowErrorWindow } from './feedback';
 import { IsValid } from './helpers';
 import type { ReplyEnvelope } from './records';
-import type { RequestCallback } from './request';
+import { type RequestCallback, unanswered } from './request';
 
 // The one place that turns a request's outcome into feedback. Callers give the
 // title and their success path; the table of outcomes is the same everywhere.
@@ -52,7 +52,9 @@ export function onReply<R = unknown>(h: ReplyHandling<R>): RequestCallback {
   return async (err, data) => {
     let ok = false;
     try {
-      if (IsValid(err)) {
+      if (unanswered(err, data)) {
+        // told once already, by the request helper's own notice
+      } else if (IsValid(err)) {
         ShowErrorScript(w.transport ?? `${h.title} - Error`, err, data);
       } else if (!IsValid(data) || typeof data !== 'object') {
         ShowErrorWindow(

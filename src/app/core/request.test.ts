@@ -59,9 +59,13 @@ describe('what the caller hears', () => {
     ['GET', { status: 200, body: 'abc' }, [['#13', SERVER_ERROR]]],
     ['GET', { status: 200, body: '' }, [['#13', SERVER_ERROR]]],
     ['GET', { drop: true }, [['#13', FATAL_TEXT]]],
-    ['POST', { status: 200, body: 'null', contentType: 'application/json' }, [[200, 'null']]],
+    // an empty value is an empty reply; no body at all is no JSON
+    ['POST', { status: 200, body: 'null', contentType: 'application/json' }, [[null, null]]],
+    ['POST', { status: 200, body: 'false' }, [[null, false]]],
+    ['POST', { status: 200, body: '0' }, [[null, 0]]],
+    ['POST', { status: 200, body: '""' }, [[null, '']]],
     ['POST', { status: 200, body: '' }, [[200, '']]],
-    ['POST', { status: 200, body: '0' }, [[200, '0']]],
+    ['POST', { status: 500, body: 'null' }, [[500, 'null']]],
     [
       'POST',
       { status: 404, body: '<html>nope</html>', contentType: 'text/html' },

@@ -16,6 +16,12 @@ export const NO_INTERNET = "It seems like you don't have internet connection, pl
 export const SERVER_ERROR = 'An error occurred during the server connection!!';
 export const FATAL_TEXT = 'Something went wrong trying to access server, try again later!';
 
+/**
+ * A waiting query that got no answer at all: its "Fatal!" toast has told the
+ * agent, and nothing the caller shows may report it a second time.
+ */
+export const unanswered = (err: unknown, data: unknown): boolean => err === '#13' && data === FATAL_TEXT;
+
 // No request waits for ever: a server that never answers is given up on like a
 // dropped connection. Sending files takes longer than anything else.
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -152,8 +158,13 @@ export async function postJSON(
   }
   if (IsJsonString(text)) {
     const value: unknown = JSON.parse(text);
+    // an answer whose value is null, false, 0 or "" is an empty reply, not a failed post
+    if (status === 200) {
+      await settle(callback, null, value);
+      return;
+    }
     if (value !== null && value !== false && value !== 0 && value !== '') {
-      await settle(callback, status === 200 ? null : status, value);
+      await settle(callback, status, value);
       return;
     }
   }

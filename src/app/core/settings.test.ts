@@ -1,8 +1,17 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { usePlatform } from '../../platform';
+import type { HttpResponse } from '../../platform/http';
 import { installDoubles } from '../../testing/harness';
 import { COLOUR_SETTINGS } from '../control/colours';
 import { cfg, declareSettings, loadSaveParameters, restoreSession } from '../control/config';
-import { applyUserParameters, getAppSettings, getUserParameters, SetDATA } from './settings';
+import {
+  applyUserParameters,
+  forgetUserParameters,
+  getAppSettings,
+  getUserParameters,
+  keepSavedParameter,
+  SetDATA,
+} from './settings';
 
 let d: ReturnType<typeof installDoubles>;
 async function startWith(store: Record<string, string> = {}) {
@@ -115,9 +124,105 @@ describe('applying the user parameters', () => {
     ['CODE as the number 0', { CODE: 0, RESULT: [sys('1', 'DARK', '')] }],
     ['a row that is no record', { CODE: '0', RESULT: [null, 'x'] }],
   ])('%s changes nothing', (_name, reply) => {
+    document.body.setAttribute('data-layout-mode', 'light');
     applyUserParameters(reply);
     expect(stored('SKIN_THEME')).toBeNull();
     expect(cfg.SKIN_THEME).toBe('light');
+    expect(document.body.getAttribute('data-layout-mode')).toBe('light');
+  });
+
+  // on screen → the theme a load brings → on screen after
+  test.each([
+    ['light', 'DARK', 'dark'],
+    ['dark', 'LIGHT', 'light'],
+    ['', 'Dark', 'dark'],
+    ['dark', 'DARK', 'dark'],
+  ])('on %j, a load bringing %j shows %j at once', (mode, theme, after) => {
+    document.body.setAttribute('data-layout-mode', mode);
+    applyUserParameters({ CODE: '0', RESULT: [sys('1', theme, '')] });
+    expect(document.body.getAttribute('data-layout-mode')).toBe(after);
+  });
+
+  test('another parameter leaves the page as it is', () => {
+    document.body.setAttribute('data-layout-mode', 'dark');
+    applyUserParameters({ CODE: '0', RESULT: [sys('2', '@', '')] });
+    expect(document.body.getAttribute('data-layout-mode')).toBe('dark');
+  });
+});
+
+describe('a parameter saved in the workspace', () => {
+  beforeEach(() =>
+    startWith({ SKIN_THEME: 'light', DEFAULT_RECENT_CHAT: '*', SEND_ENTER: 'Y', ASSIGN_TO_ME_ONREPLY: 'N' }),
+  );
+
+  test.each<[number, string, string, string, string]>([
+    [1, 'DARK', 'SKIN_THEME', 'SKIN_THEME', 'dark'],
+    [2, '@', 'DEFAULT_RECENT_CHAT', 'DEFAULT_RECENT_CHAT', '@'],
+    [3, 'N', 'SEND_ENTER', 'set_SEND_ENTER', 'Y'],
+    [4, 'Y', 'ASSIGN_TO_ME_ONREPLY', 'ASSIGN_TO_ME_ONREPLY', 'N'],
+  ])(
+    'number %i saved as %j: the device keeps %s and the setting %s as %j',
+    (no, value, key, setting, kept) => {
+      keepSavedParameter(no, value);
+      expect(cfg[setting as keyof typeof cfg]).toBe(kept);
+      expect(stored(key)).toBe(kept);
+    },
+  );
+
+  test('a load asked for before the save does not bring the old value back; its other rows apply', async () => {
+    document.body.setAttribute('data-layout-mode', 'light');
+    let answer: (body: string) => void = () => {};
+    usePlatform({
+      http: {
+        send: () =>
+          new Promise<HttpResponse>((ok) => {
+            answer = (body) => ok({ status: 200, opaque: false, text: async () => body });
+          }),
+      },
+    });
+    getUserParameters();
+    await settle();
+    keepSavedParameter(1, 'DARK');
+    document.body.setAttribute('data-layout-mode', 'dark');
+    answer(
+      JSON.stringify({
+        CODE: '0',
+        RESULT: [
+          { PARAMNO: '1', MOD: 'SYS', USERVALUE: 'LIGHT' },
+          { PARAMNO: '3', MOD: 'SYS', USERVALUE: 'N' },
+        ],
+      }),
+    );
+    await settle();
+    expect([stored('SKIN_THEME'), cfg.SKIN_THEME, document.body.getAttribute('data-layout-mode')]).toEqual([
+      'dark',
+      'dark',
+      'dark',
+    ]);
+    expect([stored('SEND_ENTER'), cfg.set_SEND_ENTER]).toEqual(['N', 'N']);
+    // a load asked for after the save brings what the server holds
+    applyUserParameters({ CODE: '0', RESULT: [{ PARAMNO: '1', MOD: 'SYS', USERVALUE: 'LIGHT' }] });
+    expect(stored('SKIN_THEME')).toBe('light');
+  });
+});
+
+describe('signing in', () => {
+  test('the four parameters go back to their defaults, on the device and in the settings', async () => {
+    await startWith({
+      SKIN_THEME: 'dark',
+      DEFAULT_RECENT_CHAT: '@',
+      SEND_ENTER: 'N',
+      ASSIGN_TO_ME_ONREPLY: 'Y',
+    });
+    forgetUserParameters();
+    const keys = ['SKIN_THEME', 'DEFAULT_RECENT_CHAT', 'SEND_ENTER', 'ASSIGN_TO_ME_ONREPLY'];
+    expect(keys.map(stored)).toEqual(['light', '*', 'Y', 'N']);
+    expect([cfg.SKIN_THEME, cfg.DEFAULT_RECENT_CHAT, cfg.set_SEND_ENTER, cfg.ASSIGN_TO_ME_ONREPLY]).toEqual([
+      'light',
+      '*',
+      'Y',
+      'N',
+    ]);
   });
 });
 

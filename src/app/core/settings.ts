@@ -58,13 +58,42 @@ export function SetDATA(reply: SystemSettings | null | undefined): void {
 
 type ParameterSetting = 'SKIN_THEME' | 'DEFAULT_RECENT_CHAT' | 'set_SEND_ENTER' | 'ASSIGN_TO_ME_ONREPLY';
 
-/** The four parameters of module "SYS": number → key, setting, and how the value is kept. */
-const SYS_PARAMETERS: Record<number, readonly [string, ParameterSetting, (v: string) => string]> = {
-  1: ['SKIN_THEME', 'SKIN_THEME', (v) => v.toLowerCase()],
-  2: ['DEFAULT_RECENT_CHAT', 'DEFAULT_RECENT_CHAT', (v) => v],
-  3: ['SEND_ENTER', 'set_SEND_ENTER', (v) => v],
-  4: ['ASSIGN_TO_ME_ONREPLY', 'ASSIGN_TO_ME_ONREPLY', (v) => v],
+/** The four parameters of module "SYS": number → key, setting, how the value is kept, and the default. */
+const SYS_PARAMETERS: Record<number, readonly [string, ParameterSetting, (v: string) => string, string]> = {
+  1: ['SKIN_THEME', 'SKIN_THEME', (v) => v.toLowerCase(), 'light'],
+  2: ['DEFAULT_RECENT_CHAT', 'DEFAULT_RECENT_CHAT', (v) => v, '*'],
+  3: ['SEND_ENTER', 'set_SEND_ENTER', (v) => v, 'Y'],
+  4: ['ASSIGN_TO_ME_ONREPLY', 'ASSIGN_TO_ME_ONREPLY', (v) => v, 'N'],
 };
+
+// A theme or chat filter saved in the workspace is kept at once, as a load of the
+// parameters would keep it, so the next start has it. A load already on its way
+// when the agent saved answers with the value from before: it leaves that one be.
+const SAVED_AT_ONCE = [1, 2];
+let saves = 0;
+const savedAt = new Map<number, number>();
+
+function keep(no: number, value: string): void {
+  const [key, setting, kept] = SYS_PARAMETERS[no];
+  const v = kept(value);
+  writeKey(key, v);
+  cfg[setting] = v;
+}
+
+/** A parameter of module "SYS" the agent saved: the theme and the chat filter are kept at once. */
+export function keepSavedParameter(no: number, value: string): void {
+  if (!SAVED_AT_ONCE.includes(no)) return;
+  keep(no, value);
+  savedAt.set(no, ++saves);
+}
+
+/** At a sign-in: the agent's parameters of whoever used the device before give way to the defaults. */
+export function forgetUserParameters(): void {
+  for (const [key, setting, , fallback] of Object.values(SYS_PARAMETERS)) {
+    writeKey(key, fallback);
+    cfg[setting] = fallback;
+  }
+}
 
 /** The agent's own value unless it is blank, else the default; nothing when neither is there. */
 export function effectiveValue(row: UserParameter): string | undefined {
@@ -72,20 +101,24 @@ export function effectiveValue(row: UserParameter): string | undefined {
   return IsValid(row.PARAMVALUE) ? String(row.PARAMVALUE) : undefined;
 }
 
-/** Applies a `PARAMETERS` reply: store and settings at once, rows in order, the later row winning. */
-export function applyUserParameters(reply: unknown): void {
+/**
+ * Applies a `PARAMETERS` reply: store and settings at once, rows in order, the
+ * later row winning. A theme other than the one on screen shows at once. `asked`
+ * is the count of saves when the load was sent: a parameter saved since keeps
+ * its saved value.
+ */
+export function applyUserParameters(reply: unknown, asked = saves): void {
   if (!isSuccess(reply)) return;
   const rows = (reply as ReplyEnvelope).RESULT;
   if (!Array.isArray(rows) || rows.length === 0) return;
   for (const row of rows as UserParameter[]) {
     if (typeof row !== 'object' || row === null || row.MOD !== 'SYS') continue;
-    const target = SYS_PARAMETERS[readInt(row.PARAMNO)];
+    const no = readInt(row.PARAMNO);
     const value = effectiveValue(row);
-    if (!target || value === undefined) continue;
-    const [key, setting, keep] = target;
-    const kept = keep(value);
-    writeKey(key, kept);
-    cfg[setting] = kept;
+    if (!SYS_PARAMETERS[no] || value === undefined || (savedAt.get(no) ?? 0) > asked) continue;
+    keep(no, value);
+    if (no === 1 && document.body.getAttribute('data-layout-mode') !== cfg.SKIN_THEME)
+      document.body.setAttribute('data-layout-mode', cfg.SKIN_THEME);
   }
 }
 
@@ -115,11 +148,12 @@ export function getAppSettings(callback?: () => void): void {
 
 export function getUserParameters(callback?: () => void): void {
   if (!isEmpty(APP_HOST)) {
+    const asked = saves;
     void getJSON(
       BEARER_TOKEN,
       settingsQuery('PARAMETERS'),
       (err, data) => {
-        if (err === null) applyUserParameters(data);
+        if (err === null) applyUserParameters(data, asked);
       },
       false,
     );

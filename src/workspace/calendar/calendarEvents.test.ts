@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { cfg } from '../../app/control/config';
 import { APP_HOST } from '../../app/control/install';
 import { REQUEST_TIMEOUT_MS } from '../../app/core/request';
@@ -81,8 +81,22 @@ test('a record becomes an event with its line, type, type title and notes kept',
 });
 
 describe('the event detail', () => {
-  const start = new Date(2026, 4, 4, 9, 30);
-  const event = (id: string, title: string, props: Record<string, unknown>): ShownEvent => ({
+  // The calendar reads a START without an offset ("2026-05-04T09:00:00") as the
+  // device's wall clock; the detail shows that moment in the device's zone.
+  const nine = new Date(2026, 4, 4, 9, 0);
+  const lateEvening = new Date(2026, 4, 4, 23, 30);
+  const SHOWN: Record<string, [nine: string, lateEvening: string]> = {
+    'Asia/Kolkata': [
+      'Monday, May 4, 2026 at 9:00:00 AM GMT+5:30',
+      'Monday, May 4, 2026 at 11:30:00 PM GMT+5:30',
+    ],
+    'Pacific/Pago_Pago': [
+      'Monday, May 4, 2026 at 9:00:00 AM GMT-11',
+      'Monday, May 4, 2026 at 11:30:00 PM GMT-11',
+    ],
+  };
+  const [atNine, atLateEvening] = SHOWN[process.env.TZ ?? ''] ?? ['', ''];
+  const event = (id: string, title: string, props: Record<string, unknown>, start = nine): ShownEvent => ({
     id,
     title,
     start,
@@ -91,12 +105,12 @@ describe('the event detail', () => {
   const lines = (body: { __html: string }) => {
     const box = document.createElement('div');
     box.innerHTML = body.__html;
+    // some versions of the locale data part the time from AM/PM with a narrow no-break space
     return [...box.querySelectorAll('p')].map((p) => [
       p.firstChild?.textContent,
-      p.querySelector('strong')?.textContent,
+      p.querySelector('strong')?.textContent?.replace(/\s/g, ' '),
     ]);
   };
-  const date = start.toLocaleString(undefined, { dateStyle: 'full', timeStyle: 'long' });
 
   test.each([
     [
@@ -105,17 +119,22 @@ describe('the event detail', () => {
       'Booking #B-1',
       [
         ['Type: ', 'Holiday'],
-        ['Date: ', date],
+        ['Date: ', atNine],
         ['Notes: ', 'Ring twice'],
       ],
     ],
     [
       'a holiday with empty notes',
-      event('H-1', 'Eid al-Fitr', { line: 'HOLIDAY', type: 'MUSLIM', typeTitle: ' ', notes: '  ' }),
+      event(
+        'H-1',
+        'Eid al-Fitr',
+        { line: 'HOLIDAY', type: 'MUSLIM', typeTitle: ' ', notes: '  ' },
+        lateEvening,
+      ),
       'Eid al-Fitr',
       [
         ['Type: ', 'Muslim Holiday'],
-        ['Date: ', date],
+        ['Date: ', atLateEvening],
       ],
     ],
     [
@@ -128,7 +147,7 @@ describe('the event detail', () => {
       '<img src=x onerror=alert(1)>',
       [
         ['Type: ', '<i>Kind</i>'],
-        ['Date: ', date],
+        ['Date: ', atNine],
         ['Notes: ', '"><script>x</script>'],
       ],
     ],
@@ -165,14 +184,23 @@ describe('the event detail', () => {
       'Proof Of Booking',
     ]);
   });
+
+  test.each(['..', '.'])(
+    'a booking numbered %j offers no proof: its address would leave the folder',
+    (id) => {
+      const detail = eventDetail(event(id, 'Visit', { line: 'BOOKING', type: 'DEMO' }));
+      expect(detail.title).toBe(`Booking #${id}`);
+      expect(detail.body.__html).not.toContain('Proof Of Booking');
+    },
+  );
 });
 
 describe('fetching a range', () => {
   const range = { startStr: '2026-04-26T00:00:00+05:30', endStr: '2026-06-07T00:00:00+05:30' };
-  function fetched(host = 'https://srv.example/') {
+  function fetched(host = 'https://srv.example/', shown = range) {
     const got: { events?: unknown[]; failure?: string } = {};
     fetchEvents(
-      range,
+      shown,
       (events) => {
         got.events = events;
       },
@@ -184,22 +212,30 @@ describe('fetching a range', () => {
     return got;
   }
 
-  test('one GET on Chat_GET: action, co, start and end in order, "+" sent as %2B, with the bearer', async () => {
-    d.http.answer({ body: JSON.stringify({ CODE: '9', RESULT: [{ ID: 'H-1', TYPE: 'PUBLIC_HOLIDAY' }] }) });
-    const got = fetched();
-    expect(loaderShown()).toBe(true);
-    expect(byId('overlay_msg').textContent).toBe('Loading dates...');
-    await vi.waitFor(() => expect(got.events).toHaveLength(1));
-    const [sent] = d.http.sent;
-    expect(sent.url).toBe(
-      'https://srv.example/API/V3/Chat_GET/?action=EVENT_DATES&co=MORV&start=2026-04-26T00%3A00%3A00%2B05%3A30&end=2026-06-07T00%3A00%3A00%2B05%3A30',
-    );
-    expect(sent.method).toBe('GET');
-    expect(sent.headers?.Authorization).toMatch(/^Bearer /);
-    // a code other than "0" with a RESULT list still shows the list
-    expect(got.events?.[0]).toMatchObject({ id: 'H-1', color: 'red' });
-    expect(loaderShown()).toBe(false);
-  });
+  // the range as the calendar writes it east and west of UTC, sent as it is written
+  test.each([
+    [range, 'start=2026-04-26T00%3A00%3A00%2B05%3A30&end=2026-06-07T00%3A00%3A00%2B05%3A30'],
+    [
+      { startStr: '2026-04-26T00:00:00-11:00', endStr: '2026-06-07T00:00:00-11:00' },
+      'start=2026-04-26T00%3A00%3A00-11%3A00&end=2026-06-07T00%3A00%3A00-11%3A00',
+    ],
+  ])(
+    'one GET on Chat_GET for %j: action, co, start and end in order, "+" as %%2B, with the bearer',
+    async (shown, query) => {
+      d.http.answer({ body: JSON.stringify({ CODE: '9', RESULT: [{ ID: 'H-1', TYPE: 'PUBLIC_HOLIDAY' }] }) });
+      const got = fetched(undefined, shown);
+      expect(loaderShown()).toBe(true);
+      expect(byId('overlay_msg').textContent).toBe('Loading dates...');
+      await vi.waitFor(() => expect(got.events).toHaveLength(1));
+      const [sent] = d.http.sent;
+      expect(sent.url).toBe(`https://srv.example/API/V3/Chat_GET/?action=EVENT_DATES&co=MORV&${query}`);
+      expect(sent.method).toBe('GET');
+      expect(sent.headers?.Authorization).toMatch(/^Bearer /);
+      // a code other than "0" with a RESULT list still shows the list
+      expect(got.events?.[0]).toMatchObject({ id: 'H-1', color: 'red' });
+      expect(loaderShown()).toBe(false);
+    },
+  );
 
   test.each([
     ['no RESULT', { body: '{"CODE":"0","MESSAGE":"ok"}' }, 'Failed To Get Events'],
@@ -254,6 +290,11 @@ test('the build makes one calendar in its place, drawn once while hidden, events
   expect(view.calls).toEqual(['render']);
   expect(view.options).toMatchObject({
     views: ['dayGridMonth', 'timeGridWeek', 'listWeek'],
+    initialView: 'dayGridMonth',
+    resources: [
+      { id: 'BOOKING', title: 'Bookings' },
+      { id: 'HOLIDAY', title: 'Holidays' },
+    ],
     headerToolbar: { left: 'prev,next today', center: 'title', right: 'listWeek,dayGridMonth,timeGridWeek' },
     dayMaxEvents: true,
     editable: false,
@@ -261,4 +302,19 @@ test('the build makes one calendar in its place, drawn once while hidden, events
   // the calendar's click shows the detail
   view.options.eventClick({ id: 'H-1', title: 'Labour Day', start: new Date(), extendedProps: {} });
   expect(d.dialogs.opened).toEqual(['modalViewEvent']);
+});
+
+test.each([
+  [1280, 'dayGridMonth'],
+  [576, 'dayGridMonth'],
+  [575, 'listWeek'],
+  [390, 'listWeek'],
+])('on a screen %i px wide the calendar is built in %s', async (width, view) => {
+  const desk = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  onTestFinished(() => {
+    if (desk) Object.defineProperty(window, 'innerWidth', desk);
+  });
+  await buildCalendar();
+  expect(d.calendars.made.map((v) => v.options.initialView)).toEqual([view]);
 });

@@ -138,6 +138,7 @@ export function eventDetail(event: ShownEvent): { title: string; body: SafeHtml 
   ];
   if (line !== 'BOOKING') return { title: event.title, body: html`${lines}` };
   const proof = fileAddress(`DOCUMENT/PDF/${pathSegment(cfg.APPCO)}/BOOK/${pathSegment(event.id)}`);
+  if (proof === '') return { title: `Booking #${event.id}`, body: html`${lines}` };
   return {
     title: `Booking #${event.id}`,
     body: html`${lines}<div class="text-center mt-3"><a class="btn btn-danger" href="${proof}" target="_blank" rel="noopener" data-id="${event.id}"><i class="bi bi-file-earmark-pdf" aria-hidden="true"></i> Proof Of Booking</a></div>`,
@@ -158,10 +159,15 @@ export function ViewEvent(event: ShownEvent): void {
 
 export const CALENDAR_OPTIONS: CalendarOptions = {
   views: ['dayGridMonth', 'timeGridWeek', 'listWeek'],
+  initialView: 'dayGridMonth',
   headerToolbar: { left: 'prev,next today', center: 'title', right: 'listWeek,dayGridMonth,timeGridWeek' },
   dayMaxEvents: true,
   // nothing would save a move, and a moved event would show a time the server does not hold
   editable: false,
+  resources: [
+    { id: 'BOOKING', title: 'Bookings' },
+    { id: 'HOLIDAY', title: 'Holidays' },
+  ],
   events: (info, success, failure) => fetchEvents(info, success, failure),
   eventClick: ViewEvent,
 };

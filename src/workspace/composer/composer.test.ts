@@ -210,7 +210,7 @@ describe('failures', () => {
     ['an error code', () => ({ body: { CODE: 'E-9', MESSAGE: 'Blocked' } }), 'Send Message'],
     ['a status other than 200', () => ({ status: 500, body: { CODE: '0' } }), 'Send Message - Error'],
     ['no answer', () => 'fail' as const, 'Send Message - Error'],
-    ['an empty reply', () => ({ body: null }), 'Send Message - Error'],
+    ['an empty reply', () => ({ body: null }), 'Send Message- Syntax Error'],
   ])(
     'a text sent with Enter and answered with %s comes back to the composer',
     async (_case, reply, title) => {
@@ -442,5 +442,7 @@ describe('replies and drafts stay with their conversation', () => {
     await tick();
     expect(posts()).toHaveLength(2);
     expect(posts()[1].fields).toContainEqual(['to', 'C-2']);
+    release();
+    await tick();
   });
 });

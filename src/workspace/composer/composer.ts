@@ -1,6 +1,6 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
-import { isolatedText } from '../../app/core/bidi';
+import { isolatedText, withPlainFileNames } from '../../app/core/bidi';
 import { ShowErrorWindow } from '../../app/core/feedback';
 import { isEmpty, text } from '../../app/core/helpers';
 import { insertHtml, setHtml, trusted } from '../../app/core/html';
@@ -61,7 +61,7 @@ const ACTIONS = {
 
 /** The form's own fields in page order, then the action and the conversation's fields. */
 export function sendForm(form: HTMLFormElement, kind: 'text' | 'file' | 'template'): FormData {
-  const data = new FormData(form);
+  const data = withPlainFileNames(new FormData(form));
   data.append('action', ACTIONS[kind]);
   for (const [k, v] of conversationFields(kind)) data.append(k, v);
   return data;

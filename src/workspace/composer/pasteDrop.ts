@@ -14,7 +14,7 @@ import {
   sameConversation,
   sameTicket,
 } from '../conversation/openConversation';
-import { refuseOversized } from './uploadGuard';
+import { refuseUnsendable } from './uploadGuard';
 
 // Files handed to the open conversation by paste and by drop. A pasted picture
 // goes through the paste dialog and is posted at once; other pasted files and
@@ -67,8 +67,34 @@ function takeFiles(files: readonly File[]): void {
   else handleFiles(files);
 }
 
+// A picture on the clipboard has no name of its own (or one the platform made up):
+// it is sent under one that tells its kind, so the customer's messenger opens it.
+const PICTURE_EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/pjpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/svg+xml': 'svg',
+  'image/tiff': 'tif',
+  'image/avif': 'avif',
+  'image/heic': 'heic',
+  'image/x-icon': 'ico',
+  'image/vnd.microsoft.icon': 'ico',
+};
+
+/** The name a pasted picture is posted under: the extension of its type. */
+export function pastedFileName(type: string): string {
+  const kind = type.split(';')[0].trim().toLowerCase();
+  const ext = Object.hasOwn(PICTURE_EXTENSIONS, kind)
+    ? PICTURE_EXTENSIONS[kind]
+    : kind.replace(/^image\/(x-)?/, '').replace(/[^a-z0-9]/g, '');
+  return ext === '' ? 'pasted-picture' : `pasted-picture.${ext}`;
+}
+
 interface PastedPicture {
-  picture: Blob;
+  picture: File;
   /** The conversation it was pasted into. */
   for: OpenedFor;
   generation: number;
@@ -80,9 +106,8 @@ let shownAddress = '';
 let sending = false;
 
 function showPasted(picture: File): void {
-  // a Blob, not the File: the part goes with the encoder's own name for unnamed data
   pasted = {
-    picture: new Blob([picture], { type: picture.type }),
+    picture: new File([picture], pastedFileName(picture.type), { type: picture.type }),
     for: openConversation(),
     generation: ++pasteGeneration,
   };
@@ -110,7 +135,7 @@ export function onPaste(ev: ClipboardEvent): void {
   const picture = pictures[pictures.length - 1];
   if (!picture) return;
   if (!composerShown()) tellNotHere();
-  else if (!refuseOversized([picture])) showPasted(picture);
+  else if (!refuseUnsendable([picture])) showPasted(picture);
 }
 
 function pasteFields(target: PastedPicture): FormData {

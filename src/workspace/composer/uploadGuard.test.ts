@@ -76,6 +76,27 @@ describe('the upload size guard', () => {
     expect(picker().files).toHaveLength(0);
   });
 
+  test.each([
+    ['an empty file', [file(0, 'notes.pdf')], 'File "\u2068notes.pdf\u2069" Is Empty (0 B)'],
+    [
+      'an empty file after a sendable one, before an oversized one',
+      [file(1024), file(0, 'b.pdf'), file(50 * MiB)],
+      'File "\u2068b.pdf\u2069" Is Empty (0 B)',
+    ],
+    [
+      'an oversized file before an empty one',
+      [file(50 * MiB), file(0)],
+      'File Size(50.0 MiB) Is Greater Than Max Upload Size(40.0 MiB)',
+    ],
+  ])('%s: one message, and the picker is emptied', (_case, files, text) => {
+    choose(picker(), files);
+    expect(d.dialogs.opened).toEqual(['message_box']);
+    expect(document.getElementById('message_box_title')?.textContent).toBe('File Upload');
+    expect(message()).toBe(text);
+    expect(picker().files).toHaveLength(0);
+    expect(tiles()).toEqual(['...']);
+  });
+
   test("the marketing window's file input is guarded too", () => {
     document.body.insertAdjacentHTML('beforeend', '<input type="file" id="header_file">');
     const header = document.getElementById('header_file') as HTMLInputElement;

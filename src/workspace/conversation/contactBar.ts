@@ -158,7 +158,7 @@ export function contactPicture(height: number): string {
   const path = [cfg.APPCO, cfg.CURRENT_CONTACT_MESSENGER, cfg.CURRENT_CONTACT_CODE]
     .map(pathSegment)
     .join('/');
-  return `${fileAddress(`file/CONTACT/${path}/LOGO`, APP_HOST)}?h=${height}&return_webp=Y`;
+  return fileAddress(`file/CONTACT/${path}/LOGO?h=${height}&return_webp=Y`, APP_HOST);
 }
 
 function editButtonAndPictures(profile: ContactProfile): void {
@@ -203,6 +203,8 @@ function agentLine(profile: ContactProfile): void {
 
 /** The order page in a window the size of the screen. */
 export function openOrder(order: string): void {
+  const address = fileAddress(`CMS/POS/ORDERS/${pathSegment(order)}`, APP_HOST);
+  if (address === '') return;
   const features = [
     `width=${window.screen.availWidth}`,
     `height=${window.screen.availHeight}`,
@@ -210,11 +212,7 @@ export function openOrder(order: string): void {
     'top=0',
     'scrollbars=yes',
   ].join(',');
-  platform.page.open(
-    fileAddress(`CMS/POS/ORDERS/${pathSegment(order)}`, APP_HOST),
-    `Order #${order}`,
-    features,
-  );
+  platform.page.open(address, `Order #${order}`, features);
 }
 
 // the button is drawn anew at every painting, so it never holds a second handler

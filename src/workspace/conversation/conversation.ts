@@ -1,12 +1,13 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { PageChatStatus, PageStatus } from '../../app/core/feedback';
-import { IsValid, isBlank } from '../../app/core/helpers';
+import { IsValid, isBlank, text } from '../../app/core/helpers';
 import { apiQuery } from '../../app/core/query';
 import type { ContactProfile, ReplyEnvelope } from '../../app/core/records';
 import { getJSON } from '../../app/core/request';
 import { GlobalActions } from '../bindings';
 import { bindSendForms } from '../composer/composer';
+import { showOpenHead } from '../heads/openHead';
 import { ProcessCONTACT_PROFILE } from './contactBar';
 import { clearChatList, loadChatConversations, stopFeed } from './feed';
 
@@ -30,6 +31,7 @@ function openFailed(): void {
   // the sends must not go on with the ticket of the conversation shown before
   cfg.CURRENT_CONTACT = undefined;
   stopFeed();
+  showOpenHead(null);
 }
 
 async function opened(profile: ContactProfile, loadChat: boolean, generation: number): Promise<void> {
@@ -46,6 +48,7 @@ async function opened(profile: ContactProfile, loadChat: boolean, generation: nu
     });
   }
   byId('pnlCONVO')?.classList.remove('d-none');
+  showOpenHead({ code: text(cfg.CURRENT_CONTACT_CODE), messenger: text(cfg.CURRENT_CONTACT_MESSENGER) });
   bindSendForms();
 }
 

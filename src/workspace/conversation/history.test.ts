@@ -30,19 +30,19 @@ describe('the list', () => {
 
   test.each([
     [{}, []],
-    [{ LIVE_MENU_TITLE: 'Late' }, [['Late', 'bg-success']]],
+    [{ LIVE_MENU_TITLE: 'Late' }, [['Late', 'text-bg-success']]],
     [
       { LIVE_PARENT_PARENT_MENU_TITLE: 'Support', LIVE_PARENT_MENU_TITLE: ' ', LIVE_MENU_TITLE: 'Late' },
       [
-        ['Support', 'bg-info'],
-        ['Late', 'bg-success'],
+        ['Support', 'text-bg-info'],
+        ['Late', 'text-bg-success'],
       ],
     ],
     [
       { LIVE_PARENT_PARENT_MENU_TITLE: 'A', LIVE_PARENT_MENU_TITLE: 'B', LIVE_MENU_TITLE: '' },
       [
-        ['A', 'bg-info'],
-        ['B', 'bg-info'],
+        ['A', 'text-bg-info'],
+        ['B', 'text-bg-info'],
       ],
     ],
   ])('menu titles %j give the badges %j', (titles, badges) => {
@@ -51,13 +51,18 @@ describe('the list', () => {
     expect(row.querySelector('.ticket-history-menu') !== null).toBe(badges.length > 0);
   });
 
-  test('a row: the ticket in heavy type, when it started and ended, all as text', () => {
-    const row = rows([entry('<b>T-1</b>')]).querySelector('.ticket-history') as HTMLElement;
+  // the server's dates and times as it wrote them, across midnight too
+  test.each([
+    [{}, 'Started: 2026-11-03 10:02<br>Ended: 2026-11-04 16:40'],
+    [
+      { START_DATE: '2025-12-31', START_TIME: '23:58', END_DATE: '2026-01-01', END_TIME: '00:03' },
+      'Started: 2025-12-31 23:58<br>Ended: 2026-01-01 00:03',
+    ],
+  ])('a row: the ticket in heavy type, when it started and ended (%j), all as text', (times, shown) => {
+    const row = rows([entry('<b>T-1</b>', times)]).querySelector('.ticket-history') as HTMLElement;
     expect(row.dataset.ticket).toBe('<b>T-1</b>');
-    expect(row.querySelector('h6.fw-bold')?.textContent).toBe('<b>T-1</b>');
-    expect(row.querySelector('.small')?.innerHTML).toBe(
-      'Started: 2026-11-03 10:02<br>Ended: 2026-11-04 16:40',
-    );
+    expect(row.querySelector('h3.fw-bold')?.textContent).toBe('<b>T-1</b>');
+    expect(row.querySelector('.small')?.innerHTML).toBe(shown);
   });
 
   test.each([[[]], [undefined]])('no past tickets (%j): one card reading "No History Found!"', (result) => {

@@ -35,13 +35,14 @@ const openContact = () =>
 let shownFor = '';
 
 function HistoryRow(e: TicketHistoryEntry): SafeHtml {
-  const badge = (title: unknown, colour: 'bg-info' | 'bg-success') =>
+  // the colour's own text colour: white does not read on the information colour
+  const badge = (title: unknown, colour: 'text-bg-info' | 'text-bg-success') =>
     isBlank(title) ? '' : html`<span class="badge rounded-pill ${colour} me-1">${text(title)}</span>`;
   const titles = [e.LIVE_PARENT_PARENT_MENU_TITLE, e.LIVE_PARENT_MENU_TITLE, e.LIVE_MENU_TITLE];
   const badges = titles.every(isBlank)
     ? ''
-    : html`<div class="ticket-history-menu">${badge(titles[0], 'bg-info')}${badge(titles[1], 'bg-info')}${badge(titles[2], 'bg-success')}</div>`;
-  return html`<li class="ticket-history d-flex justify-content-between align-items-start" data-ticket="${text(e.TICKET)}" role="button" tabindex="0"><div class="overflow-hidden me-2"><h6 class="text-truncate fw-bold mb-1">${text(e.TICKET)}</h6>${badges}</div><div class="small text-end text-nowrap">Started: ${text(e.START_DATE)} ${text(e.START_TIME)}<br>Ended: ${text(e.END_DATE)} ${text(e.END_TIME)}</div></li>`;
+    : html`<div class="ticket-history-menu">${badge(titles[0], 'text-bg-info')}${badge(titles[1], 'text-bg-info')}${badge(titles[2], 'text-bg-success')}</div>`;
+  return html`<li><div class="ticket-history d-flex justify-content-between align-items-start" data-ticket="${text(e.TICKET)}" role="button" tabindex="0"><div class="overflow-hidden me-2"><h3 class="h6 text-truncate fw-bold mb-1">${text(e.TICKET)}</h3>${badges}</div><div class="small text-end text-nowrap">Started: ${text(e.START_DATE)} ${text(e.START_TIME)}<br>Ended: ${text(e.END_DATE)} ${text(e.END_TIME)}</div></div></li>`;
 }
 
 /** The list of past tickets, or its card when there are none. */

@@ -118,7 +118,7 @@ export function chatHeadContent(h: ChatHead, unseen: number, count: number | str
         ? html`<div class="chat-head-unread"><span class="badge rounded-pill app-pill-primary">${count}</span></div>`
         : '';
     const debtor = debtorLine(h);
-    out = html`<a href="#" class="chat-head-link" style="background-color:${bg} !important;color:${fg} !important"><div class="d-flex align-items-start"><div class="chat-user-img me-2"><div class="avatar-xs"></div></div><div class="flex-grow-1 overflow-hidden"><h5 class="chat-head-name text-truncate mb-1 fw-bold">${ContactIcon(h.MESSENGER)} ${isolated(text(h.CONTACT_NAME))}</h5>${
+    out = html`<a href="#" class="chat-head-link" style="background-color:${bg} !important;color:${fg} !important"><div class="d-flex align-items-start"><div class="chat-user-img me-2"><div class="avatar-xs"></div></div><div class="flex-grow-1 overflow-hidden"><h2 class="h5 chat-head-name text-truncate mb-1 fw-bold">${ContactIcon(h.MESSENGER)} ${isolated(text(h.CONTACT_NAME))}</h2>${
       isBlank(h.KESTRUM_DEBTOR) ? '' : trusted('<i class="bi bi-check-circle-fill" aria-hidden="true"></i>')
     }<p class="chat-user-message text-truncate mb-0 small">${summaryMarkup}</p><div class="chat-head-sub small"><span class="badge rounded-pill app-pill-primary">#${text(h.TICKET)}</span>${menuTags(h)}${agent}</div></div><div class="chat-head-time small ms-2">${text(h.TIME_DISPLAY)}</div>${badge}</div>${
       debtor === '' ? '' : html`<div class="chat-head-debtor text-end small fst-italic">${debtor}</div>`

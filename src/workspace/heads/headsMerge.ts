@@ -14,6 +14,7 @@ import { groupsOf } from './groupCodes';
 import { drawRowContent, drawSummaries, type RowContent, type Summaries } from './headRowContent';
 import { forget, type ListState, type Row, rowsFor, stateOf, waiting } from './headsKept';
 import { byMinutes, place } from './headsOrder';
+import { isOpenHead } from './openHead';
 
 // Merging one complete snapshot of the chat heads into the list on the screen:
 // rows are updated in place, new ones go on top, and whatever a newer snapshot no
@@ -139,9 +140,12 @@ function rowShell(h: ChatHead, unseen: number, key: string, stampText: string): 
   li.setAttribute('data-timer', text(h.LAST_ENDAGEMENT_MINUTES));
   li.setAttribute('data-timestamp-head', stampText);
   li.setAttribute('data-chat-head', key);
-  li.setAttribute('data-code', text(h.CONTACT_CODE));
-  li.setAttribute('data-messenger', text(h.MESSENGER));
+  const code = text(h.CONTACT_CODE);
+  const messenger = text(h.MESSENGER);
+  li.setAttribute('data-code', code);
+  li.setAttribute('data-messenger', messenger);
   li.setAttribute('data-apiid', text(h.MESSENGER_ID));
+  if (isOpenHead(code, messenger)) li.setAttribute('aria-current', 'true');
   return li;
 }
 

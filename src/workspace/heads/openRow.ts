@@ -1,7 +1,7 @@
 import { cfg, writeKey } from '../../app/control/config';
 import { PageChatStatus } from '../../app/core/feedback';
 import { isBlank } from '../../app/core/helpers';
-import { registerBinding } from '../bindings';
+import { registerBinding, registerRowKeys } from '../bindings';
 import { loadChatHeader } from '../conversation/conversation';
 
 // A tap on a chat-head row, or on a contacts row or its "Open" entry (all of
@@ -31,3 +31,6 @@ registerBinding({
     return openChatHeadRow(row);
   },
 });
+
+// a contacts row takes the focus as a button does, and opens on Enter and Space as one does
+registerRowKeys('chat-user-item-keys', '.chat-user-item[role="button"]');

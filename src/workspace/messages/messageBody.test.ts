@@ -20,11 +20,11 @@ function seen(err: unknown, reply: unknown): string[][] | null {
   const div = document.createElement('div');
   div.innerHTML = content.__html;
   expect(div.querySelector('img')).toBeNull();
-  return [...div.querySelectorAll('.chat-msg-hdr, .chat-msg-text, .chat-msg-ftr, h6, button, .alert')].map(
+  return [...div.querySelectorAll('.chat-msg-hdr, .chat-msg-text, .chat-msg-ftr, h3, button, .alert')].map(
     (el) => {
       if (el.tagName === 'BUTTON')
         return [el.classList.contains('app-btn-primary') ? 'primary' : 'secondary', el.textContent ?? ''];
-      if (el.tagName === 'H6') return ['section', el.textContent ?? ''];
+      if (el.tagName === 'H3') return ['section', el.textContent ?? ''];
       return [
         el.classList.contains('alert') ? 'failure' : el.className.replace('chat-', '').split(' ')[0],
         el.textContent ?? '',

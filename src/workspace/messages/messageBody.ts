@@ -54,7 +54,7 @@ function buttonList(buttons: unknown): SafeHtml[] {
     if (value.length === 0) continue;
     if (entries.length > 1)
       out.push(
-        html`<h6 class="chat-msg-section mt-2">${key === '_' ? 'N/A' : key} <span class="badge bg-secondary">${value.length}</span></h6>`,
+        html`<h3 class="h6 chat-msg-section mt-2">${key === '_' ? 'N/A' : key} <span class="badge bg-secondary">${value.length}</span></h3>`,
       );
     for (const b of value) out.push(button(b, 'app-btn-primary'));
   }

@@ -4,7 +4,7 @@ import { IsValid } from '../../app/core/helpers';
 import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
-import { FATAL_TEXT, getJSON } from '../../app/core/request';
+import { getJSON } from '../../app/core/request';
 
 // What the message loaders share: finding a message's items again by record id
 // when a reply comes, and the request values they all send.
@@ -29,11 +29,8 @@ export function boxesOf(recid: string, cls: string, root: ParentNode = document)
   return out;
 }
 
-/**
- * The request got no answer at all: the request helper has told the agent with
- * its own notice, and a placeholder stays as it is drawn.
- */
-export const unanswered = (err: unknown, data: unknown): boolean => err === '#13' && data === FATAL_TEXT;
+// a placeholder whose request got no answer stays as it is drawn
+export { unanswered } from '../../app/core/request';
 
 /** The message search words, the empty text when none were ever set. */
 export function chatKeyword(): string {

@@ -65,12 +65,16 @@ describe('the item', () => {
     expect(li.querySelector('.chat-time i')?.className).toBe(`bi ${cls}`);
   });
 
+  // the server's own texts, shown as written: a minute from midnight is not moved into the device's zone
   test.each([
     [{ TRANSDATE: '2026-01-02', TRANSTIME: '10:00', DTODATE: 'x', DTOTIME: 'y' }, '2026-01-02 10:00'],
     [{ TRANSDATE: ' ', DTODATE: '2026-01-03', DTOTIME: '11:00' }, '2026-01-03 11:00'],
+    [{ TRANSDATE: '2025-12-31', TRANSTIME: '23:59:30', TIMESTAMP: 1767225570 }, '2025-12-31 23:59:30'],
+    [{ TRANSDATE: '2026-01-01', TRANSTIME: '00:00:10', TIMESTAMP: '1767225610' }, '2026-01-01 00:00:10'],
   ])('time text from %j', (fields, time) => {
     const li = draw({ ...customer, MSG_TEXT: 'x', ...fields }) as HTMLElement;
-    expect(li.querySelector('.chat-time')?.textContent).toContain(time);
+    expect(li.querySelector('.chat-time')?.textContent?.trim()).toBe(`${time} From Amara`);
+    if ('TIMESTAMP' in fields) expect(li.dataset.messageTime).toBe(String(fields.TIMESTAMP));
   });
 });
 
@@ -174,7 +178,7 @@ describe('media', () => {
     'size %j: downloading placeholder and one media request',
     (size) => {
       const li = draw(media({ TYPE: 'IMAGE', MSG_MEDIA_FILESIZE: size })) as HTMLElement;
-      expect(li.querySelector('h6')?.textContent).toBe('Downloading Image "a.png"...');
+      expect(li.querySelector('h3')?.textContent).toBe('Downloading Image "a.png"...');
       expect(li.querySelector('[data-media-id="MID"] .spinner-border .visually-hidden')?.textContent).toBe(
         'Loading...',
       );
@@ -189,12 +193,12 @@ describe('media', () => {
     ['Video', 'Video'],
   ])('%s without a stored file names the kind %s', (type, word) => {
     const li = draw(media({ TYPE: type, MSG_MEDIA_FILESIZE: '0' })) as HTMLElement;
-    expect(li.querySelector('h6')?.textContent).toBe(`Downloading ${word} "a.png"...`);
+    expect(li.querySelector('h3')?.textContent).toBe(`Downloading ${word} "a.png"...`);
   });
 
   test('both file names blank: "untitled" is shown, the media request gets the blank first name', () => {
     const li = draw(media({ TYPE: 'IMAGE', MSG_MEDIA_FILESIZE: '', MSG_MEDIA_FILENAME: ' ' })) as HTMLElement;
-    expect(li.querySelector('h6')?.textContent).toBe('Downloading Image "untitled"...');
+    expect(li.querySelector('h3')?.textContent).toBe('Downloading Image "untitled"...');
     expect(vi.mocked(loaders.uploadMediaLink).mock.calls[0][2]).toBe(' ');
   });
 
@@ -228,7 +232,7 @@ describe('media', () => {
   });
 
   test.each([
-    ['DOCUMENT', '.chat-document h6', 'a.png'],
+    ['DOCUMENT', '.chat-document h3', 'a.png'],
     ['DOCUMENT', '.chat-document small', '2.0 KiB'],
     ['AUDIO', 'audio source[type="audio/mpeg"]', ''],
     ['AUDIO', 'audio', 'Your browser does not support the audio element.'],
@@ -275,7 +279,7 @@ describe('text that reorders what follows it', () => {
       MSG_MEDIA_FILENAME: `invoice${RLO}fdp.exe\u2066\u2069\u202A\u202C`,
     }) as HTMLElement;
     const names = [
-      li.querySelector('h6')?.textContent ?? '',
+      li.querySelector('h3')?.textContent ?? '',
       li.querySelector('img')?.alt ?? '',
       li.querySelector('img')?.dataset.caption ?? '',
       li.querySelector('a[download]')?.getAttribute('download') ?? '',

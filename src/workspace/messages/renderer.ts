@@ -96,14 +96,14 @@ function mediaBlock(
 ): SafeHtml {
   const attrs = html`data-media-id="${f('MSG_MEDIA_ID')}" data-messenger="${f('MESSENGER')}"`;
   if (address === undefined) {
-    return html`<div class="chat-media chat-media-pending" ${attrs}><div class="spinner-border spinner-border-sm" role="status"><span class="visually-hidden">Loading...</span></div><h6 class="d-inline ms-2">Downloading ${MEDIA_KIND[kind]} "${isolated(fileName)}"...</h6></div>`;
+    return html`<div class="chat-media chat-media-pending" ${attrs}><div class="spinner-border spinner-border-sm" role="status"><span class="visually-hidden">Loading...</span></div><h3 class="h6 d-inline ms-2">Downloading ${MEDIA_KIND[kind]} "${isolated(fileName)}"...</h3></div>`;
   }
   const download = html`<a class="chat-media-download ms-2" href="${address}" download="${fileName}" target="_blank" rel="noopener" title="Download"><i class="bi bi-download" aria-hidden="true"></i></a>`;
   switch (kind) {
     case 'IMAGE':
       return html`<div class="chat-media" ${attrs}><a class="chat-media-thumb" title="${f('MSG_MEDIA_CAPTION')}"><img class="rounded chat-thumb" src="${address}?w=150" alt="${fileName}" data-gallery="gallery" data-src="${address}" data-caption="${fileName}"></a>${download}</div>`;
     case 'DOCUMENT':
-      return html`<div class="chat-media card chat-document" ${attrs}><div class="card-body d-flex align-items-center p-2"><i class="bi bi-file-earmark-text fs-3 me-2" aria-hidden="true"></i><div class="flex-grow-1 overflow-hidden"><h6 class="text-truncate mb-0">${fileName}</h6><small>${humanFileSize(size)}</small></div>${download}</div></div>`;
+      return html`<div class="chat-media card chat-document" ${attrs}><div class="card-body d-flex align-items-center p-2"><i class="bi bi-file-earmark-text fs-3 me-2" aria-hidden="true"></i><div class="flex-grow-1 overflow-hidden"><h3 class="h6 text-truncate mb-0">${fileName}</h3><small>${humanFileSize(size)}</small></div>${download}</div></div>`;
     case 'AUDIO':
       return html`<div class="chat-media" ${attrs}><audio controls><source src="${address}" type="audio/mpeg">Your browser does not support the audio element.</audio></div>`;
     default:

@@ -51,7 +51,7 @@ describe('the short view of the message a reaction answers', () => {
   });
 
   test.each([
-    ['DOCUMENT', '.chat-document h6', 'b.png'],
+    ['DOCUMENT', '.chat-document h3', 'b.png'],
     ['DOCUMENT', '.chat-document small', '2.0 KiB'],
     ['AUDIO', 'audio', 'Your browser does not support the audio element.'],
     ['VIDEO', 'video[width="200"][height="200"]', 'Your browser does not support the video tag.'],

@@ -17,7 +17,7 @@ function mediaView(kind: string, address: string, f: (name: string) => string): 
     case 'IMAGE':
       return html`<a class="chat-media-thumb" href="${address}" target="_blank" rel="noopener" title="${f('MSG_MEDIA_CAPTION')}"><img class="rounded border chat-sub-thumb" src="${address}?w=150" alt="${name}"></a><div>${download}</div>`;
     case 'DOCUMENT':
-      return html`<div class="card chat-document"><div class="card-body d-flex align-items-center p-2"><i class="bi bi-file-earmark-text fs-3 me-2" aria-hidden="true"></i><div class="flex-grow-1 overflow-hidden"><h6 class="text-truncate mb-0">${name}</h6><small>${humanFileSize(readInt(f('MSG_MEDIA_FILESIZE')))}</small></div>${download}</div></div>`;
+      return html`<div class="card chat-document"><div class="card-body d-flex align-items-center p-2"><i class="bi bi-file-earmark-text fs-3 me-2" aria-hidden="true"></i><div class="flex-grow-1 overflow-hidden"><h3 class="h6 text-truncate mb-0">${name}</h3><small>${humanFileSize(readInt(f('MSG_MEDIA_FILESIZE')))}</small></div>${download}</div></div>`;
     case 'AUDIO':
       return html`<div class="card chat-document p-1"><audio controls><source src="${address}" type="audio/mpeg">Your browser does not support the audio element.</audio></div>`;
     default:

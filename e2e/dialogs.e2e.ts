@@ -1,0 +1,228 @@
+import type { Locator, Page } from '@playwright/test';
+import { closeDialog, expect, openStoredConversation, type SimClient, test, withStore } from './fixtures';
+
+// Windows and dialogs in every order they meet in: whatever was shown before,
+// the newest window's own controls are what a press at them reaches, and
+// closing it hands the page, or the dialog beneath, back to the agent.
+
+/** Nothing lies over the control: the element at its centre is the control or inside it. */
+const uncovered = (control: Locator) =>
+  control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+
+const closeOf = (dialog: Locator) => dialog.locator('.modal-header .btn-close');
+const messageWindow = (page: Page) => page.locator('#fatal_error');
+
+/** The dialog is the top one: its close button takes the press, and closing it works. */
+async function topmostThenClosed(dialog: Locator) {
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => uncovered(closeOf(dialog))).toBe(true);
+  await closeDialog(dialog);
+}
+
+/** Nothing of any dialog is left over the workspace. */
+async function pageIsFree(page: Page) {
+  await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+  await expect.poll(() => uncovered(page.locator('#pills-chat-tab'))).toBe(true);
+}
+
+async function openMine(page: Page) {
+  await openStoredConversation(page, 'C-1005');
+  await expect(page.locator('#frmMessager')).toBeVisible();
+}
+
+async function openMarketing(page: Page) {
+  await page.locator('#pills-chat .btn-marketing').click();
+  const dialog = page.locator('#dlgMarketingModal');
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+  return dialog;
+}
+
+async function refusedTextSend(page: Page, sim: SimClient) {
+  await sim.script({ path: 'CHAT_PUT', action: 'SEND_MESSAGE', json: { CODE: '5', MESSAGE: 'Refused' } });
+  const box = page.locator('#frmMessager textarea[name="msg"]');
+  await box.fill('Hello again');
+  await box.press('Enter');
+  await expect(page.locator('#fatal_error_title')).toHaveText('Send Message');
+}
+
+// a 2x2 PNG pasted onto the page
+async function pastePicture(page: Page) {
+  await page.evaluate(() => {
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGN4W80oEnCCQSTgxNtqRgAkpAUrK3jPtAAAAABJRU5ErkJggg==';
+    const data = new DataTransfer();
+    data.items.add(
+      new File([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], 'shot.png', { type: 'image/png' }),
+    );
+    document.body.dispatchEvent(
+      new ClipboardEvent('paste', { bubbles: true, cancelable: true, clipboardData: data }),
+    );
+  });
+}
+
+test.describe('the newest window takes the press, and closing it frees what is beneath', () => {
+  // each sequence ends with what is open, top first
+  const sequences: [string, (page: Page, sim: SimClient) => Promise<Locator[]>][] = [
+    [
+      'a refusal over the close question, then a failed send alone',
+      async (page, sim) => {
+        await openMine(page);
+        await sim.script({
+          path: 'CHAT_PUT',
+          action: 'CLOSE_TICKET',
+          json: { CODE: '9', MESSAGE: 'Not now' },
+        });
+        await page.locator('.btn-close-conversation').click();
+        const question = page.locator('#dlgCloseConversation');
+        await expect(question).toBeVisible();
+        await question.getByRole('button', { name: 'Yes' }).click();
+        await expect(page.locator('#fatal_error_contents')).toHaveText('Not now');
+        await topmostThenClosed(messageWindow(page));
+        await topmostThenClosed(question);
+        await refusedTextSend(page, sim);
+        return [messageWindow(page)];
+      },
+    ],
+    [
+      'a failure over a picker, then one over the marketing window',
+      async (page, sim) => {
+        await withStore(page, { APPCO: 'MORV', USERCODE: 'ADA' });
+        await page.goto('index.html');
+        await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+        const marketing = await openMarketing(page);
+        await marketing.getByLabel('Platform Profiles').selectOption({ label: 'Morvane Stores (WhatsApp)' });
+        await sim.script({
+          path: 'GET_CMS',
+          action: 'CHAT_TEMPLATES',
+          json: { CODE: 'E', MESSAGE: 'No templates today' },
+        });
+        await marketing.getByRole('button', { name: 'Choose a template' }).click();
+        await expect(page.locator('#fatal_error_contents')).toHaveText('No templates today');
+        await topmostThenClosed(messageWindow(page));
+        await topmostThenClosed(page.locator('#select_box'));
+        await sim.script({
+          path: 'GET_CMS',
+          action: 'CHAT_CONTACT_GROUP',
+          json: { CODE: 'E', MESSAGE: 'No groups today' },
+        });
+        await marketing.getByLabel('Recipient').selectOption({ label: 'By {APPNAME} Contact Group' });
+        await expect(page.locator('#fatal_error_contents')).toHaveText('No groups today');
+        return [messageWindow(page), marketing];
+      },
+    ],
+    [
+      'the success window over the marketing window, then a failed send alone',
+      async (page, sim) => {
+        await openMine(page);
+        const marketing = await openMarketing(page);
+        await sim.script({
+          path: 'CHAT_PUT',
+          action: 'SEND_MARKETING_TEMPLATE',
+          json: { CODE: '0', MESSAGE: 'Queued' },
+        });
+        await marketing.getByLabel('Recipient').selectOption('CUSTOM');
+        await marketing.getByLabel('To (Phones separated by comma ",")').fill('+233200000001');
+        await marketing.getByLabel('Platform Profiles').selectOption({ label: 'Morvane Stores (WhatsApp)' });
+        await marketing.getByRole('button', { name: 'Choose a template' }).click();
+        const picker = page.locator('#select_box');
+        await expect(picker.locator('#DialogList .btn-select').first()).toBeVisible();
+        await picker.locator('#DialogList .btn-select').first().click();
+        await expect(picker).toBeHidden();
+        await marketing.getByRole('button', { name: 'Send' }).click();
+        await expect(page.locator('#fatal_error_contents')).toHaveText('Queued');
+        await topmostThenClosed(messageWindow(page));
+        await topmostThenClosed(marketing);
+        await refusedTextSend(page, sim);
+        return [messageWindow(page)];
+      },
+    ],
+    [
+      'a failure over a dialog opened by its data attributes',
+      async (page, sim) => {
+        await withStore(page, { APPCO: 'MORV', USERCODE: 'ADA' });
+        await page.goto('index.html');
+        await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+        await page.locator('#pills-user-tab').click();
+        await page.getByRole('button', { name: 'Profile menu' }).click();
+        await page.getByRole('link', { name: 'Edit' }).click();
+        const profile = page.locator('#popEditProfile');
+        await expect(profile).toBeVisible();
+        await sim.script({ path: 'PUT_CMS', action: 'USER', json: { CODE: '4', MESSAGE: 'Not saved' } });
+        await profile.getByRole('button', { name: 'Save' }).click();
+        await expect(page.locator('#fatal_error_contents')).toHaveText('Not saved');
+        return [messageWindow(page), profile];
+      },
+    ],
+    [
+      'the paste dialog over the marketing window, then alone',
+      async (page) => {
+        await openMine(page);
+        const marketing = await openMarketing(page);
+        const paste = page.locator('#dlgSendPasteModal');
+        await pastePicture(page);
+        await expect(paste).toBeVisible();
+        await expect.poll(() => uncovered(paste.getByRole('button', { name: 'Submit' }))).toBe(true);
+        await paste.getByRole('button', { name: 'Submit' }).click();
+        await expect(paste).toBeHidden();
+        await topmostThenClosed(marketing);
+        await pastePicture(page);
+        await expect(paste).toBeVisible();
+        await expect.poll(() => uncovered(paste.getByRole('button', { name: 'Submit' }))).toBe(true);
+        return [paste];
+      },
+    ],
+  ];
+
+  for (const [name, steps] of sequences) {
+    test(name, async ({ page, sim }) => {
+      for (const open of await steps(page, sim)) await topmostThenClosed(open);
+      await pageIsFree(page);
+    });
+  }
+});
+
+test.describe('a first load that fails: its window is above the dialog it opens', () => {
+  const loads: [string, string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the header dialog',
+      'MENU',
+      '#dlgHdrConversation',
+      (page) => page.locator('#pnlConvoMenu .btn-header-conversation').click(),
+    ],
+    [
+      'the assign dialog',
+      'TICKET_TEAMMENU_MEMBERS',
+      '#dlgAssignConversation',
+      (page) => page.locator('#pnlConvoMenu .btn-assign-conversation').click(),
+    ],
+    [
+      'the team dialog',
+      'TICKET_TEAM_MEMBERS',
+      '#dlgTeamConversation',
+      async (page) => {
+        await page.getByRole('button', { name: 'Conversation menu' }).click();
+        await page.getByRole('button', { name: 'Team' }).click();
+      },
+    ],
+  ];
+  for (const [name, action, id, open] of loads) {
+    test(name, async ({ page, sim }) => {
+      await openStoredConversation(page, 'C-1001');
+      await expect(page.locator('#pnlCONVO')).toBeVisible();
+      await sim.script({ path: 'CHAT_GET', action, json: { CODE: 'E', MESSAGE: 'Nothing to list' } });
+      await open(page);
+      const dialog = page.locator(id);
+      await expect(dialog).toBeVisible();
+      await expect(page.locator('#fatal_error_contents')).toHaveText('Nothing to list');
+      await topmostThenClosed(messageWindow(page));
+      // the dialog beneath is the agent's again
+      await topmostThenClosed(dialog);
+      await pageIsFree(page);
+    });
+  }
+});
