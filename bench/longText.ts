@@ -64,7 +64,9 @@ export async function longTextBench(env: Env): Promise<void> {
       readings.push(await inConversationOnce(env, rate, (page) => readRow(page, row, 200_000)));
     all.set(rate, readings);
   }
-  console.log('\nOne message of 1 MB (1,048,576 UTF-16 units), most without a space: from its event until its');
+  console.log(
+    '\nOne message of 1 MB (1,048,576 UTF-16 units), most without a space: from its event until its',
+  );
   console.log('text is laid out in view, whether it shows as sent, and the time from a key press in the');
   console.log('composer right after until the letter is drawn; a script alone: its letters in a fixed');
   console.log('random order; words: the same in words of seven; one letter: the first, repeated');
