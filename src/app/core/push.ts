@@ -6,7 +6,6 @@ import { PageChatStatus, ViewMessageAdvert, ViewMessageAlert, ViewMessageInfo } 
 import { IsValid, isEmpty } from './helpers';
 import { apiForm, apiQuery, formOf } from './query';
 import { type PostOptions, postJSON, UpdateErrorLog } from './request';
-import { sanitizeNotice } from './sanitize';
 
 // Push messages: the device's registration with the server (replies are not
 // read), the push service's handlers, and acting on a message's payload.
@@ -203,8 +202,12 @@ export async function processNotification(
         const TITLE = textField(fields, 'TITLE');
         const MESSAGE = textField(fields, 'MESSAGE');
         const show = Object.hasOwn(NOTICES, ACTION) ? NOTICES[ACTION] : undefined;
-        // the title stays text; the message keeps only safe formatting
-        if (show && !isEmpty(MESSAGE)) show(TITLE, sanitizeNotice(MESSAGE));
+        // the title stays text; the message keeps only safe formatting. The
+        // sanitizer loads with the first notice: no page needs it to start.
+        if (show && !isEmpty(MESSAGE)) {
+          const { sanitizeNotice } = await import('./sanitize');
+          show(TITLE, sanitizeNotice(MESSAGE));
+        }
       }
     }
     writeKey('PUSH_NOTIFICATION_DATA', '');
