@@ -20,6 +20,8 @@ test('a conversation of 600 messages keeps them all and draws those near the vie
   await openStoredConversation(page, 'C-1002', 'TELEGRAM');
   await expect(items(page).first()).toBeVisible();
   const before = await items(page).count();
+  // a conversation of a few dozen messages is drawn whole, for readers and find-in-page
+  expect(await drawn(page)).toBe(before);
   await sim.post('inject', {
     contact: 'C-1002',
     messenger: 'TELEGRAM',
@@ -66,11 +68,6 @@ test('a heads list with 600 more conversations keeps every row and draws those n
   await openStoredConversation(page, 'C-1001');
   const rows = page.locator('#vwRecentChats li.chat-user-item');
   await expect(rows.first()).toBeVisible();
-  const before = await rows.count();
-  const { codes } = (await sim.post('contacts/many', { like: 'C-1001', count: 600, group: 'Many' })) as {
-    codes: string[];
-  };
-  await expect(rows).toHaveCount(before + 600);
   const drawnRows = () =>
     page.evaluate(
       () =>
@@ -78,6 +75,12 @@ test('a heads list with 600 more conversations keeps every row and draws those n
           (li) => li.getClientRects().length > 0,
         ).length,
     );
+  const before = await rows.count();
+  expect(await drawnRows()).toBe(before);
+  const { codes } = (await sim.post('contacts/many', { like: 'C-1001', count: 600, group: 'Many' })) as {
+    codes: string[];
+  };
+  await expect(rows).toHaveCount(before + 600);
   expect(await drawnRows()).toBeLessThan(100);
   // the group's last row, a screen at a time down the list
   const last = page.locator(`#vwRecentChats li[data-code="${codes[599]}"]`);

@@ -22,6 +22,10 @@
 // scroll back and forth changes nothing.
 
 const OFF = 'off-view';
+// A list of this many items or fewer, its nested lists' items counted, is drawn
+// whole: every message and row stays on the page for screen readers and
+// find-in-page, and so short a list costs nothing to draw.
+const FEW = 150;
 
 export interface NearViewOptions {
   /** the room of an item not measured yet, in pixels */
@@ -179,6 +183,44 @@ function empty(list: HTMLElement, s: ListState): void {
   setSpacer(list, 'paddingBottom', 0);
 }
 
+/** An outermost list short enough to draw whole; the lists inside are counted with it. */
+function isShort(s: ListState, list: HTMLElement): boolean {
+  if (!byBox.get(s.box)?.includes(list)) return false;
+  let n = list.children.length;
+  const nested = s.options.nested;
+  if (nested)
+    for (let el = list.firstElementChild; el && n <= FEW; el = el.nextElementSibling)
+      n += nested.of(el as HTMLElement)?.children.length ?? 0;
+  return n <= FEW;
+}
+
+/** Every item of a short list drawn, and of the lists inside it; no room kept by padding. */
+function drawAll(list: HTMLElement, s: ListState): void {
+  if (s.dirty || s.items.length !== list.children.length) count(s, list);
+  const nested = s.options.nested;
+  for (const el of s.items) {
+    if (isOff(el)) el.classList.remove(OFF);
+    const inner = nested?.of(el);
+    if (inner && nested) drawAll(inner, stateOf(inner, s.box, { estimate: nested.estimate }));
+  }
+  s.from = 0;
+  s.to = s.items.length;
+  s.exact = true;
+  setSpacer(list, 'paddingTop', 0);
+  setSpacer(list, 'paddingBottom', 0);
+}
+
+/** The room of every item of a list drawn whole; an item holding a list has that list's measured instead. */
+function measureAll(s: ListState): void {
+  const nested = s.options.nested;
+  for (const el of s.items) {
+    const inner = nested?.of(el);
+    const state = inner && states.get(inner);
+    if (state) measureAll(state);
+    else measure(el);
+  }
+}
+
 /**
  * Draws the items in [from, to) and takes every other out; an item taken out
  * takes the list inside it out too, and a list inside an item drawn is placed
@@ -263,6 +305,12 @@ function place(list: HTMLElement, s: ListState): void {
   // a box not on the screen (a pane hidden, a test page without layout) has no view to be near
   if (view === 0 || !list.isConnected) return;
   views.set(s.box, view);
+  if (isShort(s, list)) {
+    drawAll(list, s);
+    // measured now, so that the list has its rooms when it grows long
+    measureAll(s);
+    return;
+  }
   if (s.dirty || s.items.length !== list.children.length) count(s, list);
   const { items } = s;
   // the view in the list's lengths: the padding above stands for the items out above
@@ -388,6 +436,11 @@ export function drawNearView(list: HTMLElement, box: HTMLElement, options: NearV
 export function listChanged(list: HTMLElement, at: 'view' | 'end' = 'view'): void {
   const s = states.get(list);
   if (!s) return;
+  if (isShort(s, list)) {
+    drawAll(list, s);
+    schedule(s.box);
+    return;
+  }
   // the view as it last was, or the window's height for a box never placed: read now, it would lay out the items added
   const view = views.get(s.box) ?? window.innerHeight;
   const added = at === 'end' && s.exact && !s.dirty ? addedAtEnd(list, s) : null;
