@@ -6,6 +6,7 @@ import { installDoubles, mountPartials } from '../../testing/harness';
 import { giveUp } from '../streamNotice';
 import type { ChatHead } from './chatHeadRows';
 import { loadRecentChatHeaders, loadSSEHeads } from './chatHeads';
+import { type ChatHeadSnapshot, mergeSnapshot } from './headsMerge';
 
 let d: ReturnType<typeof installDoubles>;
 let list: HTMLElement;
@@ -186,6 +187,21 @@ describe('merging snapshots', () => {
     expect(x.dataset).toMatchObject({ timer: '9', timestampHead: '2', apiid: 'API-x' });
     expect(x.querySelector('.chat-head-name')?.textContent).toContain('New name');
     expect(shape()).toEqual(['A(2)@2: Ay_WHATSAPP Ax_WHATSAPP']);
+  });
+
+  // what the list's drawing near the view is told: count again, measure the rows, or nothing
+  test('each snapshot tells whether it moved entries, only drew into rows, or changed nothing', () => {
+    const outcomes = [
+      snap(1, { A: [h('x', 5), h('y', 7)] }),
+      snap(2, { A: [h('x', 5), h('y', 7)] }),
+      snap(3, { A: [h('x', 5, { CONTACT_NAME: 'Renamed' }), h('y', 7)] }),
+      snap(4, { A: [h('x', 5, { CONTACT_NAME: 'Renamed', UNSEEN: '2' }), h('y', 7)] }),
+      snap(5, { A: [h('x', 5, { CONTACT_NAME: 'Renamed', UNSEEN: '2' }), h('y', 7), h('z', 1)] }),
+      snap(6, { A: [h('x', 5, { CONTACT_NAME: 'Renamed', UNSEEN: '2' }), h('z', 1)] }),
+      snap(7, { A: [h('x', 8, { CONTACT_NAME: 'Renamed', UNSEEN: '2' }), h('z', 9)] }),
+    ].map((s) => mergeSnapshot(list, s as ChatHeadSnapshot));
+    // y, missing from 6, stays until 7 goes by; at 7 it goes and the rows move
+    expect(outcomes).toEqual(['reshaped', 'same', 'redrawn', 'redrawn', 'reshaped', 'same', 'reshaped']);
   });
 
   test('after a failed merge the next snapshot draws every head it carries', () => {

@@ -75,9 +75,11 @@ export function onHeadsMessage(data: string): void {
   const list = headsList();
   if (list) {
     nearViewOf(list);
-    // a snapshot that only wrote into rows leaves the list to be measured in the next frame
-    if (mergeSnapshot(list, snap)) listChanged(list);
-    else listRedrawn(list);
+    // a snapshot that only drew into rows leaves them to be measured in the next
+    // frame; one that changed nothing one can see, as most do, leaves the list be
+    const outcome = mergeSnapshot(list, snap);
+    if (outcome === 'reshaped') listChanged(list);
+    else if (outcome === 'redrawn') listRedrawn(list);
   }
   hideOverlay();
   GlobalActions();

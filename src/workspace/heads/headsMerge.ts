@@ -31,6 +31,11 @@ export type ChatHeadSnapshot = ReplyEnvelope<Record<string, ChatHead | ChatHead[
 // Whether the snapshot being merged added, removed or moved an entry of the list:
 // what the list's own drawing near the view needs to count again.
 let reshaped = false;
+// Whether it drew anything new into a row kept in place: what may change a row's room.
+let redrawn = false;
+
+/** What a snapshot did to the list: moved its entries, only drew into rows, or nothing one can see. */
+export type MergeOutcome = 'reshaped' | 'redrawn' | 'same';
 
 // Sub-lists known to be in order: one is sorted again only after a row in it was
 // added or changed its minutes, which gives the order sorting every time would.
@@ -113,6 +118,7 @@ function update(m: Merge, row: Row, h: ChatHead): void {
   // it can then go as soon as the snapshot is merged, instead of being kept,
   // which would make the collector move every head of every snapshot.
   if (before !== undefined && colour === row.colour && (before === h || drawnAlike(before, h))) return;
+  redrawn = true;
   const unseen = unseenOf(h);
   if (before === undefined || unseen > 0 !== row.unseen > 0) row.el.classList.toggle('unread', unseen > 0);
   const content = draw(m, row.el, h, unseen, colour, row.content);
@@ -381,11 +387,13 @@ function removeStale(list: Element, stamp: unknown, fresh = -1): void {
 
 /**
  * Steps of one parsed snapshot up to the stale rule; null means no snapshot at
- * all. Whether an entry of the list was added, removed or moved.
+ * all. Tells whether an entry of the list was added, removed or moved, or else
+ * whether anything new was drawn into a row.
  */
-export function mergeSnapshot(list: Element, snap: ChatHeadSnapshot | null | undefined): boolean {
-  if (snap === null || snap === undefined) return false;
+export function mergeSnapshot(list: Element, snap: ChatHeadSnapshot | null | undefined): MergeOutcome {
+  if (snap === null || snap === undefined) return 'same';
   reshaped = false;
+  redrawn = false;
   const stamp = snap.TIMESTAMP;
   let fresh = -1;
   try {
@@ -409,5 +417,5 @@ export function mergeSnapshot(list: Element, snap: ChatHeadSnapshot | null | und
     fresh = -1;
   }
   removeStale(list, stamp, fresh);
-  return reshaped;
+  return reshaped ? 'reshaped' : redrawn ? 'redrawn' : 'same';
 }
