@@ -13,15 +13,7 @@ import { chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import '../sim/api';
 import { createSim } from '../sim/server';
-import {
-  blankPage,
-  type Env,
-  inConversation,
-  inConversationOnce,
-  inPageScript,
-  signedIn,
-  workspace,
-} from './browser';
+import { blankPage, type Env, inConversationOnce, inPageScript, signedIn, workspace } from './browser';
 import type { FeedReading, FeedReadings, HeadsReading, HeadsReadings } from './inPage';
 import type { DrawReading } from './inPageScroll';
 import { longTextBench } from './longText';
@@ -91,24 +83,15 @@ interface FeedRun {
 
 async function feedAt(env: Env, rate: number): Promise<FeedRun> {
   const app: FeedReadings[] = [];
-  for (let run = 0; run < FEED_RUNS; run++) {
-    const ws = await workspace(env.browser, env.base, env.script, inConversation, rate);
-    try {
-      await ws.page.waitForFunction(
-        () =>
-          window.MorvaneBench.streamOf('SSE-CHATS') !== undefined &&
-          window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined,
-      );
-      app.push(
-        await ws.page.evaluate((a) => window.MorvaneBench.measureFeed(a.backlog, a.singles), {
+  for (let run = 0; run < FEED_RUNS; run++)
+    app.push(
+      await inConversationOnce(env, rate, (page) =>
+        page.evaluate((a) => window.MorvaneBench.measureFeed(a.backlog, a.singles), {
           backlog: BACKLOG,
           singles: SINGLES,
         }),
-      );
-    } finally {
-      await ws.close();
-    }
-  }
+      ),
+    );
   const blank = await blankPage(env.browser, env.base, env.script, rate);
   try {
     const floor = await blank.page.evaluate(
