@@ -183,15 +183,21 @@ function empty(list: HTMLElement, s: ListState): void {
   setSpacer(list, 'paddingBottom', 0);
 }
 
-/** An outermost list short enough to draw whole; the lists inside are counted with it. */
+/**
+ * An outermost list short enough to draw whole; the lists inside are counted with
+ * it. Walks no more than that many items: a list's count of its children after a
+ * change walks them all.
+ */
 function isShort(s: ListState, list: HTMLElement): boolean {
   if (!byBox.get(s.box)?.includes(list)) return false;
-  let n = list.children.length;
   const nested = s.options.nested;
-  if (nested)
-    for (let el = list.firstElementChild; el && n <= FEW; el = el.nextElementSibling)
-      n += nested.of(el as HTMLElement)?.children.length ?? 0;
-  return n <= FEW;
+  let n = 0;
+  for (let el = list.firstElementChild; el; el = el.nextElementSibling) {
+    if (++n > FEW) return false;
+    const inner = nested?.of(el as HTMLElement);
+    for (let row = inner?.firstElementChild; row; row = row.nextElementSibling) if (++n > FEW) return false;
+  }
+  return true;
 }
 
 /** Every item of a short list drawn, and of the lists inside it; no room kept by padding. */
