@@ -5,10 +5,9 @@ import { text } from '../app/core/helpers';
 import { html, type SafeHtml } from '../app/core/html';
 import { apiQuery } from '../app/core/query';
 import { onReply } from '../app/core/reply';
-import { getJSON } from '../app/core/request';
+import { getJSON, unanswered } from '../app/core/request';
 import { platform } from '../platform';
 import { replaceListener } from '../workspace/bindings';
-import { unanswered } from '../workspace/messages/messageItems';
 import { previewCount } from './marketingPreview';
 import { onSystemFilePicked, onTemplateLeft } from './marketingTemplate';
 import {

@@ -7,10 +7,9 @@ import { text } from '../app/core/helpers';
 import { html, joinHtml, setHtml, trusted } from '../app/core/html';
 import { apiForm, apiQuery } from '../app/core/query';
 import { isSuccess, messageOf, onReply } from '../app/core/reply';
-import { getJSON, postJSON } from '../app/core/request';
+import { getJSON, postJSON, unanswered } from '../app/core/request';
 import { GlobalActions, replaceListener } from '../workspace/bindings';
 import { FLY_LOADER } from '../workspace/composer/composer';
-import { unanswered } from '../workspace/messages/messageItems';
 import { SelectContacts, SelectMessageTemplate, SelectSystemFile } from './marketingPickers';
 import { attachTemplateInputs, forgetTemplate, profileParts, setSpecialVariables } from './marketingTemplate';
 

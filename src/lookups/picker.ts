@@ -6,9 +6,8 @@ import { html, type SafeHtml, setContent, setHtml } from '../app/core/html';
 import { apiQuery, type QueryValue } from '../app/core/query';
 import type { ReplyEnvelope } from '../app/core/records';
 import { onReply } from '../app/core/reply';
-import { getJSON } from '../app/core/request';
+import { getJSON, type NewestReplies, newestReplies, unanswered } from '../app/core/request';
 import { platform } from '../platform';
-import { unanswered } from '../workspace/messages/messageItems';
 import { bindPager, paginate_function } from './pager';
 
 // The lookup pickers: paged search-and-pick dialogs. Every member is a
@@ -124,10 +123,8 @@ interface Session {
   listId: string;
   root: HTMLElement;
   list: HTMLElement;
-  loads: number;
-  /** The newest load whose reply has been handled; older replies are dropped. */
-  answered: number;
-  pending: number;
+  /** Its loads: a reply older than the newest answered is dropped. */
+  replies: NewestReplies;
   /** The pick of the list last drawn. */
   pickDrawn: ((card: HTMLElement) => void) | null;
 }
@@ -233,7 +230,6 @@ async function runLoad<F extends HTMLElement, Row>(
   member: PickerMember<F, Row>,
   load: PickerLoad<F>,
 ): Promise<boolean> {
-  const seq = ++session.loads;
   let address: string;
   let sent: SentLoad<F>;
   try {
@@ -256,21 +252,20 @@ async function runLoad<F extends HTMLElement, Row>(
     },
     always: () => PageStatus(false),
   });
-  session.pending++;
+  const seq = session.replies.sent();
   let settled = false;
   await getJSON(BEARER_TOKEN, address, async (err, data) => {
     if (settled) return;
     settled = true;
-    session.pending--;
+    session.replies.ended();
     // no answer at all: the request helper has told the agent; the list stays
     if (unanswered(err, data)) return;
     const now = sessions.get(session.dialog.id);
-    if (now?.generation !== session.generation || seq < session.answered) {
+    if (now?.generation !== session.generation || !session.replies.takes(seq)) {
       // a newer opening, or a newer load already answered: a slow reply never replaces it
-      if (!now || now.pending === 0) PageStatus(false);
+      if (!now || now.replies.idle()) PageStatus(false);
       return;
     }
-    session.answered = seq;
     await handle(err, data);
   });
   return drawn;
@@ -307,9 +302,7 @@ export function openPicker<F extends HTMLElement, Row>(
       listId: member.listId,
       root,
       list,
-      loads: 0,
-      answered: 0,
-      pending: 0,
+      replies: newestReplies(),
       pickDrawn: null,
     };
     sessions.set(dialog.id, session);

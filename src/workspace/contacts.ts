@@ -8,11 +8,10 @@ import { html, type SafeHtml, setHtml, trusted } from '../app/core/html';
 import { apiQuery } from '../app/core/query';
 import type { ReplyEnvelope } from '../app/core/records';
 import { onReply } from '../app/core/reply';
-import { getJSON } from '../app/core/request';
+import { getJSON, newestReplies, unanswered } from '../app/core/request';
 import { bindPager, paginate_function } from '../lookups/pager';
 import { GlobalActions } from './bindings';
 import { ContactIcon } from './heads/chatHeadRows';
-import { unanswered } from './messages/messageItems';
 
 // The Contacts tab's list: the company's contacts found by the stored contacts
 // keyword, a page at a time. A row opens its conversation; its menu also holds
@@ -59,16 +58,10 @@ export function ContactList(reply: ContactsReply, page: number | string, rows: n
   )}</li></ul>`;
 }
 
-// Searches and pages can overlap (the loader does not stop the keyboard): a reply
-// is drawn only while no newer load has been answered, so a slow older one never
-// replaces a newer list.
-let loads = 0;
-let answered = 0;
-let pending = 0;
+const replies = newestReplies();
 
 /** One page of the contacts; resolves true when the list was replaced by it. */
 export async function loadContactsData(page: number | string, rows: number): Promise<boolean> {
-  const seq = ++loads;
   const view = document.getElementById('vwContacts');
   view?.scrollTo?.({ top: 0, behavior: 'smooth' });
   PageStatus(true, 'Loading Contacts...');
@@ -95,16 +88,15 @@ export async function loadContactsData(page: number | string, rows: number): Pro
       PageStatus(false);
     },
   });
-  pending++;
+  const seq = replies.sent();
   await getJSON(BEARER_TOKEN, address, async (err, data) => {
-    pending--;
+    replies.ended();
     // no answer at all: the request helper has told the agent; the list stays
     if (unanswered(err, data)) return;
-    if (seq < answered) {
-      if (pending === 0) PageStatus(false);
+    if (!replies.takes(seq)) {
+      if (replies.idle()) PageStatus(false);
       return;
     }
-    answered = seq;
     await handle(err, data);
   });
   return replaced;

@@ -7,7 +7,7 @@ import { html, setHtml } from '../../app/core/html';
 import { apiForm, apiQuery, formOf } from '../../app/core/query';
 import type { ReplyEnvelope } from '../../app/core/records';
 import { onReply } from '../../app/core/reply';
-import { getJSON, postJSON } from '../../app/core/request';
+import { getJSON, newestReplies, postJSON, unanswered } from '../../app/core/request';
 import { bindPager, paginate_function } from '../../lookups/pager';
 import { platform } from '../../platform';
 import { replaceListener } from '../../workspace/bindings';
@@ -18,7 +18,6 @@ import {
   sameConversation,
 } from '../../workspace/conversation/openConversation';
 import { ContactIcon } from '../../workspace/heads/chatHeadRows';
-import { unanswered } from '../../workspace/messages/messageItems';
 import { type PredefinedMessage, PredefinedMessagesGrid } from './predefinedMessageCard';
 import '../../styles/predefinedMessages.css';
 
@@ -45,11 +44,7 @@ interface ListLoad {
 
 let sending = false;
 
-// The loader does not stop the keyboard, so searches and pages can overlap: a
-// reply is drawn only while no newer load has been answered.
-let loads = 0;
-let answered = 0;
-let pending = 0;
+const replies = newestReplies();
 
 /** Why a message cannot go to the conversation the list was loaded for now, or null when it can. */
 export function refusal(load: ListLoad, now: OpenedFor): string | null {
@@ -160,7 +155,6 @@ export async function loadPredefinedMessages(
     pageMax: page_max,
     openedFor,
   };
-  const seq = ++loads;
   const area = byId('dlgPredefinedMessages_lists');
   PageStatus(true, 'Loading...');
   area?.scrollTo?.({ top: 0 });
@@ -184,17 +178,14 @@ export async function loadPredefinedMessages(
     },
     always: () => PageStatus(false),
   });
-  pending++;
+  const seq = replies.sent();
   await getJSON(BEARER_TOKEN, address, async (err, data) => {
-    pending--;
+    replies.ended();
     // no answer at all: the request helper has told the agent; the list stays
     if (unanswered(err, data)) PageStatus(false);
-    else if (seq < answered) {
-      if (pending === 0) PageStatus(false);
-    } else {
-      answered = seq;
-      await handle(err, data);
-    }
+    else if (!replies.takes(seq)) {
+      if (replies.idle()) PageStatus(false);
+    } else await handle(err, data);
   });
   return replaced;
 }

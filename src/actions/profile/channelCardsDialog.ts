@@ -5,10 +5,9 @@ import { IsValid, text } from '../../app/core/helpers';
 import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiQuery, encodeQueryValue, fileAddress } from '../../app/core/query';
 import { onReply } from '../../app/core/reply';
-import { getJSON } from '../../app/core/request';
+import { getJSON, unanswered } from '../../app/core/request';
 import { platform } from '../../platform';
 import { ContactIcon } from '../../workspace/heads/chatHeadRows';
-import { unanswered } from '../../workspace/messages/messageItems';
 import '../../styles/channelCards.css';
 
 // The company's own channels as cards: each with a QR code of the address at

@@ -4,11 +4,10 @@ import { PageStatus } from '../../app/core/feedback';
 import { apiQuery } from '../../app/core/query';
 import type { ReplyEnvelope } from '../../app/core/records';
 import { onReply } from '../../app/core/reply';
-import { getJSON } from '../../app/core/request';
+import { getJSON, unanswered } from '../../app/core/request';
 import { platform } from '../../platform';
 import { replaceListener } from '../../workspace/bindings';
 import type { OpenedFor } from '../../workspace/conversation/openConversation';
-import { unanswered } from '../../workspace/messages/messageItems';
 import {
   type Cascade,
   choose,

@@ -6,10 +6,9 @@ import { isBlank, text } from '../../app/core/helpers';
 import { html, joinHtml, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiForm, apiQuery, fileAddress, formOf, pathSegment } from '../../app/core/query';
 import { onReply } from '../../app/core/reply';
-import { getJSON } from '../../app/core/request';
+import { getJSON, unanswered } from '../../app/core/request';
 import { platform } from '../../platform';
 import { replaceListener } from '../../workspace/bindings';
-import { unanswered } from '../../workspace/messages/messageItems';
 import { built, byId, postingFrom, postTicket } from './ticketPosts';
 
 // The agents on a ticket, each with an online mark, and "Re-Load Team", which

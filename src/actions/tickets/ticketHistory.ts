@@ -6,10 +6,9 @@ import { html, type SafeHtml, setHtml, trusted } from '../../app/core/html';
 import { apiQuery, fileAddress, pathSegment } from '../../app/core/query';
 import type { ReplyEnvelope } from '../../app/core/records';
 import { messageOf } from '../../app/core/reply';
-import { getJSON } from '../../app/core/request';
+import { getJSON, unanswered } from '../../app/core/request';
 import { platform } from '../../platform';
 import { registerBinding, registerRowKeys } from '../../workspace/bindings';
-import { unanswered } from '../../workspace/messages/messageItems';
 import { ChatDisplay, type ChatMessage } from '../../workspace/messages/renderer';
 
 // The transcript of a past ticket, drawn message by message as in the

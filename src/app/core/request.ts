@@ -22,6 +22,43 @@ export const FATAL_TEXT = 'Something went wrong trying to access server, try aga
  */
 export const unanswered = (err: unknown, data: unknown): boolean => err === '#13' && data === FATAL_TEXT;
 
+/**
+ * The loads of one list, which can overlap (a loader does not stop the
+ * keyboard): a reply is drawn only while no newer load has been answered, so a
+ * slow older one never replaces a newer list.
+ */
+export interface NewestReplies {
+  /** A load is sent: its number. */
+  sent(): number;
+  /** A load's reply, or its end without one, came. */
+  ended(): void;
+  /** Whether the reply of load `seq` is drawn; it is then the newest answered. */
+  takes(seq: number): boolean;
+  /** Whether no load is on its way. */
+  idle(): boolean;
+}
+
+export function newestReplies(): NewestReplies {
+  let loads = 0;
+  let answered = 0;
+  let pending = 0;
+  return {
+    sent: () => {
+      pending++;
+      return ++loads;
+    },
+    ended: () => {
+      pending--;
+    },
+    takes: (seq) => {
+      if (seq < answered) return false;
+      answered = seq;
+      return true;
+    },
+    idle: () => pending === 0,
+  };
+}
+
 // No request waits for ever: a server that never answers is given up on like a
 // dropped connection. Sending files takes longer than anything else.
 export const REQUEST_TIMEOUT_MS = 30_000;

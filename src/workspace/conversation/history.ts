@@ -5,10 +5,10 @@ import { isBlank, text } from '../../app/core/helpers';
 import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
-import { getJSON } from '../../app/core/request';
+import { getJSON, unanswered } from '../../app/core/request';
 import { platform } from '../../platform';
 import { GlobalActions } from '../bindings';
-import { afterThisStep, unanswered } from '../messages/messageItems';
+import { afterThisStep } from '../messages/messageItems';
 
 // The contact's past tickets in the profile sidebar. A row opens the ticket's
 // transcript. The section never shows one contact's tickets under another's

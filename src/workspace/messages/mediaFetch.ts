@@ -3,8 +3,8 @@ import { BEARER_TOKEN } from '../../app/control/install';
 import { insertHtml, setHtml, trusted } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
-import { getJSON } from '../../app/core/request';
-import { afterThisStep, chatKeyword, itemsOf, NOT_AVAILABLE, unanswered } from './messageItems';
+import { getJSON, unanswered } from '../../app/core/request';
+import { afterThisStep, chatKeyword, itemsOf, NOT_AVAILABLE } from './messageItems';
 import { ChatDisplay, type ChatMessage } from './renderer';
 
 // Media the server has not stored yet: the server is asked to fetch the file,

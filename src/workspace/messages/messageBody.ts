@@ -5,8 +5,8 @@ import { IsValid, isBlank, Template_Variables, text } from '../../app/core/helpe
 import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
-import { getJSON } from '../../app/core/request';
-import { boxesOf, unanswered } from './messageItems';
+import { getJSON, unanswered } from '../../app/core/request';
+import { boxesOf } from './messageItems';
 
 // The body of a template or interactive message is not in the message record:
 // it is fetched and drawn as a card of header, body, footer and, for interactive

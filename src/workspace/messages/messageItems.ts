@@ -29,9 +29,6 @@ export function boxesOf(recid: string, cls: string, root: ParentNode = document)
   return out;
 }
 
-// a placeholder whose request got no answer stays as it is drawn
-export { unanswered } from '../../app/core/request';
-
 /** The message search words, the empty text when none were ever set. */
 export function chatKeyword(): string {
   if (!IsValid(cfg.CURRENT_CHAT_KEYWORD)) cfg.CURRENT_CHAT_KEYWORD = '';
