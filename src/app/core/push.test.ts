@@ -138,9 +138,9 @@ describe('messages', () => {
       ACTION: 'INFO',
       ACTION_PARAM: JSON.stringify({ TITLE: 'Hello', MESSAGE: 'Team <b>meeting</b>' }),
     });
-    await flush();
+    // the notice shows once its sanitizer has loaded
+    await vi.waitFor(() => expect($('message_box_title').textContent).toBe('Hello'));
     expect(loadChatHeader).not.toHaveBeenCalled();
-    expect($('message_box_title').textContent).toBe('Hello');
     expect($('message_box_contents').querySelector('b')?.textContent).toBe('meeting');
     expect(d.store.data.get('PUSH_NOTIFICATION_DATA')).toBe('');
   });
