@@ -1,10 +1,11 @@
 import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
 import namesPlugin from 'colord/plugins/names';
 
 // Reading a colour text and judging how light it is. Nothing here fails: what
 // cannot be read counts as black.
 
-extend([namesPlugin]);
+extend([namesPlugin, a11yPlugin]);
 
 export interface RGB {
   r: number;
@@ -84,20 +85,8 @@ export function IsColorDark(background: string): boolean {
   return lightness(background) < 0.5;
 }
 
-/** Relative luminance, as the web's contrast guideline defines it. */
-function luminance(colour: string): number {
-  const { r, g, b } = readColour(colour);
-  const channel = (c: number) => {
-    const s = Math.min(Math.max(c, 0), 255) / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
-const contrast = (a: string, b: string) => {
-  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
-  return (x + 0.05) / (y + 0.05);
-};
+// a colour as this file reads it, for the contrast the web's guideline defines
+const shade = (colour: string) => colord(readColour(colour));
 
 /**
  * The text colour for a background that reads on it at 4.5:1: the one
@@ -106,6 +95,7 @@ const contrast = (a: string, b: string) => {
  */
 export function readableTextColor(background: string): string {
   const text = GetTextColor(background);
-  if (contrast(text, background) >= 4.5) return text;
-  return contrast('#000000', background) >= contrast('#ffffff', background) ? '#000000' : '#ffffff';
+  const under = shade(background);
+  if (shade(text).isReadable(under)) return text;
+  return shade('#000000').contrast(under) >= shade('#ffffff').contrast(under) ? '#000000' : '#ffffff';
 }
