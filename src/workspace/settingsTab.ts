@@ -125,8 +125,7 @@ export async function saveParameter(form: HTMLFormElement): Promise<void> {
     title: 'Service',
     wording: { noReply: 'Service- Syntax Error' },
     success: (reply) => {
-      if (mod === 'SYS' && no === '1') document.body.setAttribute('data-layout-mode', value.toLowerCase());
-      // the parameter numbers as the theme rule above reads them
+      // the numbers as written: "01" is no theme
       if (mod === 'SYS' && (no === '1' || no === '2')) keepSavedParameter(Number(no), value);
       platform.toasts.show('success', messageOf(reply), 'Success!');
     },

@@ -41,7 +41,6 @@ export async function ToggleTheme(): Promise<void> {
     onReply({
       title: 'Update User Parameter',
       success: () => {
-        document.body.setAttribute('data-layout-mode', theme.toLowerCase());
         keepSavedParameter(1, theme);
         showSavedValue(1, 'SYS', theme);
       },

@@ -73,14 +73,17 @@ const SAVED_AT_ONCE = [1, 2];
 let saves = 0;
 const savedAt = new Map<number, number>();
 
+/** Kept in the store and the settings; a theme other than the one on screen shows at once. */
 function keep(no: number, value: string): void {
   const [key, setting, kept] = SYS_PARAMETERS[no];
   const v = kept(value);
   writeKey(key, v);
   cfg[setting] = v;
+  if (no === 1 && document.body.getAttribute('data-layout-mode') !== v)
+    document.body.setAttribute('data-layout-mode', v);
 }
 
-/** A parameter of module "SYS" the agent saved: the theme and the chat filter are kept at once. */
+/** A parameter of module "SYS" the agent saved: the theme and the chat filter are kept (and the theme shown) at once. */
 export function keepSavedParameter(no: number, value: string): void {
   if (!SAVED_AT_ONCE.includes(no)) return;
   keep(no, value);
@@ -117,8 +120,6 @@ export function applyUserParameters(reply: unknown, asked = saves): void {
     const value = effectiveValue(row);
     if (!SYS_PARAMETERS[no] || value === undefined || (savedAt.get(no) ?? 0) > asked) continue;
     keep(no, value);
-    if (no === 1 && document.body.getAttribute('data-layout-mode') !== cfg.SKIN_THEME)
-      document.body.setAttribute('data-layout-mode', cfg.SKIN_THEME);
   }
 }
 
