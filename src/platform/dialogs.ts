@@ -35,7 +35,6 @@ function modal(el: HTMLElement): Modal {
   return Modal.getOrCreateInstance(el, { backdrop: 'static', keyboard: el.dataset.bsKeyboard !== 'false' });
 }
 
-let stackingInstalled = false;
 /** The dialogs from the start of their showing until they are hidden, bottom first. */
 const stack: HTMLElement[] = [];
 /** Dialogs in their fade in or out, and what was asked of them meanwhile. */
@@ -112,9 +111,7 @@ function trapIn(el: HTMLElement): void {
  * `show` class, which comes only after the backdrop's fade, so a window opened
  * during that fade still lands on top.
  */
-export function installDialogStacking(doc: Document = document): void {
-  if (stackingInstalled) return;
-  stackingInstalled = true;
+function installDialogStacking(doc: Document): void {
   doc.addEventListener('show.bs.modal', (ev) => {
     const el = ev.target as HTMLElement;
     if (ev.defaultPrevented) return;
@@ -168,7 +165,6 @@ if (typeof document !== 'undefined') installDialogStacking(document);
 
 export const bootstrapDialogs: Dialogs = {
   show(el) {
-    installDialogStacking(el.ownerDocument);
     if (moving.has(el)) wanted.set(el, 'show');
     else modal(el).show();
   },
@@ -180,7 +176,7 @@ export const bootstrapDialogs: Dialogs = {
     return el.classList.contains('show');
   },
   anyShown() {
-    return stack.some((el) => el.isConnected) || document.querySelector('.modal.show') !== null;
+    return stack.some((el) => el.isConnected);
   },
   on(el, event, handler, owner = '') {
     const t = table(el);
