@@ -2,6 +2,7 @@ import { cfg } from '../app/control/config';
 import { refreshPage } from '../app/core/feedback';
 import { encodeQueryValue } from '../app/core/query';
 import { platform } from '../platform';
+import type { CalendarView } from '../platform/calendar';
 import { registerBinding } from './bindings';
 import { openingView } from './calendar/calendar';
 
@@ -11,12 +12,6 @@ import { openingView } from './calendar/calendar';
 // is served by one delegated listener.
 
 const byId = (id: string) => document.getElementById(id);
-
-/** The operations of the bookings calendar the pass uses. */
-export interface CalendarView {
-  render(): void;
-  openAt(view: string, date: Date): void;
-}
 
 const calendarView = (): CalendarView | undefined => cfg.calendar as CalendarView | undefined;
 

@@ -86,14 +86,14 @@ const formValue = (form: HTMLFormElement, name: string): string => {
 export function showSavedValue(no: number, mod: string, value: string): void {
   document.querySelectorAll<HTMLFormElement>('#vwParameters form.frmParam').forEach((form) => {
     if (readInt(formValue(form, 'no')) !== no || formValue(form, 'mod') !== mod) return;
-    const field = form.elements.namedItem('value');
-    if (field instanceof HTMLSelectElement) {
+    const input = form.elements.namedItem('value');
+    if (input instanceof HTMLSelectElement) {
       // the option of that very value, else "Select Option"
-      field.selectedIndex = Math.max(
+      input.selectedIndex = Math.max(
         0,
-        [...field.options].findIndex((o) => o.value === value),
+        [...input.options].findIndex((o) => o.value === value),
       );
-    } else if (field instanceof HTMLInputElement) field.value = value;
+    } else if (input instanceof HTMLInputElement) input.value = value;
   });
 }
 

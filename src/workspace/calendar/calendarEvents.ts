@@ -138,11 +138,12 @@ export function eventDetail(event: ShownEvent): { title: string; body: SafeHtml 
   ];
   if (line !== 'BOOKING') return { title: event.title, body: html`${lines}` };
   const proof = fileAddress(`DOCUMENT/PDF/${pathSegment(cfg.APPCO)}/BOOK/${pathSegment(event.id)}`);
-  if (proof === '') return { title: `Booking #${event.id}`, body: html`${lines}` };
-  return {
-    title: `Booking #${event.id}`,
-    body: html`${lines}<div class="text-center mt-3"><a class="btn btn-danger" href="${proof}" target="_blank" rel="noopener" data-id="${event.id}"><i class="bi bi-file-earmark-pdf" aria-hidden="true"></i> Proof Of Booking</a></div>`,
-  };
+  // an address refused leaves the booking without its proof link
+  const link =
+    proof === ''
+      ? ''
+      : html`<div class="text-center mt-3"><a class="btn btn-danger" href="${proof}" target="_blank" rel="noopener" data-id="${event.id}"><i class="bi bi-file-earmark-pdf" aria-hidden="true"></i> Proof Of Booking</a></div>`;
+  return { title: `Booking #${event.id}`, body: html`${lines}${link}` };
 }
 
 export function ViewEvent(event: ShownEvent): void {

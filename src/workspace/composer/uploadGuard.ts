@@ -10,22 +10,12 @@ import { humanFileSize } from '../messages/chatMarkup';
 // An empty file is refused as well: the messengers refuse to deliver one, and
 // the customer would get nothing.
 
-/** The first chosen file over the limit, or undefined; a limit that is no number blocks nothing. */
-export function firstOversized(
-  files: ArrayLike<{ size: number }>,
-  limit: number,
-): { size: number } | undefined {
-  if (!Number.isFinite(limit)) return undefined;
-  for (let i = 0; i < files.length; i++) if (files[i].size > limit) return files[i];
-  return undefined;
-}
-
-/** Why the files cannot be sent: the first one that is empty or over the limit; null when all can. */
+/** Why the files cannot be sent: the first one that is empty or over the limit (a limit that is no number blocks nothing); null when all can. */
 export function refusal(files: ArrayLike<{ size: number; name?: string }>, limit: number): string | null {
   for (let i = 0; i < files.length; i++) {
     const file = files[i];
     if (file.size === 0) return `File "${isolatedText(plainFileName(file.name ?? ''))}" Is Empty (0 B)`;
-    if (firstOversized([file], limit))
+    if (Number.isFinite(limit) && file.size > limit)
       return `File Size(${humanFileSize(file.size)}) Is Greater Than Max Upload Size(${humanFileSize(limit)})`;
   }
   return null;
