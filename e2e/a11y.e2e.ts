@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, openStoredConversation, type SimClient, test, withStore } from './fixtures';
+import { closeDialog, expect, openStoredConversation, type SimClient, test, withStore } from './fixtures';
 
 // axe on every page, workspace tab, panel and dialog, in both layouts, on a desk
 // and on a touch phone: no serious or critical violation anywhere, and none at
@@ -161,7 +161,7 @@ async function closeDialogs(page: Page): Promise<void> {
         .sort((a, b) => b.z - a.z)
         .map((d) => d.id),
     );
-    await page.locator(`#${top[0]} .modal-header .btn-close`).click();
+    await closeDialog(page.locator(`#${top[0]}`));
     await expect(open).toHaveCount(n - 1);
   }
 }

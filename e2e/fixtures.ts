@@ -126,20 +126,6 @@ export async function openStoredConversation(
   await expect(page.locator('#preloader')).toHaveClass(/d-none/);
 }
 
-/** The page name the browser shows once the start has settled. */
-export async function settledPage(page: Page): Promise<string> {
-  await page.waitForLoadState('load');
-  await page.waitForFunction(() => {
-    const loader = document.getElementById('preloader');
-    return (
-      !loader || loader.classList.contains('d-none') || /Sign In|Setup Device/.test(loader.textContent ?? '')
-    );
-  });
-  await page.waitForTimeout(150);
-  await page.waitForLoadState('load');
-  return new URL(page.url()).pathname.replace(/^\/|\.html$/g, '');
-}
-
 /** Closes a dialog; a close pressed while it is still fading in is pressed again. */
 export async function closeDialog(dialog: Locator): Promise<void> {
   await expect(dialog).toBeVisible();

@@ -31,7 +31,7 @@ test('a conversation of 600 messages keeps them all and draws those near the vie
   await expect(items(page)).toHaveCount(before + 600);
   await expect(items(page).last()).toContainText('Line of the long talk 600');
   await expect(items(page).last()).toBeInViewport();
-  expect(await drawn(page)).toBeLessThan(100);
+  await expect.poll(() => drawn(page)).toBeLessThan(100);
   const height = await area(page).evaluate((a) => a.scrollHeight);
 
   // the first message, scrolled to, is drawn in place; the list keeps its length
@@ -40,19 +40,22 @@ test('a conversation of 600 messages keeps them all and draws those near the vie
   });
   await expect(items(page).first()).toBeInViewport();
   await expect(items(page).nth(before)).toContainText('Line of the long talk 1');
-  expect(await drawn(page)).toBeLessThan(100);
-  expect(Math.abs((await area(page).evaluate((a) => a.scrollHeight)) - height)).toBeLessThan(50);
+  await expect.poll(() => drawn(page)).toBeLessThan(100);
+  await expect
+    .poll(async () => Math.abs((await area(page).evaluate((a) => a.scrollHeight)) - height))
+    .toBeLessThan(50);
 
   // half-way down, the message at that place
   await area(page).evaluate((a) => {
     a.scrollTop = a.scrollHeight / 2;
   });
-  const middle = await area(page).evaluate((a) => {
-    const view = a.getBoundingClientRect();
-    const at = document.elementFromPoint(view.left + view.width / 2, view.top + view.height / 2);
-    return at?.closest('li.chat-item')?.textContent ?? '';
-  });
-  expect(middle).toMatch(/Line of the long talk (2[5-9]\d|3[0-4]\d)/);
+  const middle = () =>
+    area(page).evaluate((a) => {
+      const view = a.getBoundingClientRect();
+      const at = document.elementFromPoint(view.left + view.width / 2, view.top + view.height / 2);
+      return at?.closest('li.chat-item')?.textContent ?? '';
+    });
+  await expect.poll(middle).toMatch(/Line of the long talk (2[5-9]\d|3[0-4]\d)/);
 
   // back at the bottom, the newest message is there again
   await area(page).evaluate((a) => {
@@ -81,7 +84,7 @@ test('a heads list with 600 more conversations keeps every row and draws those n
     codes: string[];
   };
   await expect(rows).toHaveCount(before + 600);
-  expect(await drawnRows()).toBeLessThan(100);
+  await expect.poll(drawnRows).toBeLessThan(100);
   // the group's last row, a screen at a time down the list
   const last = page.locator(`#vwRecentChats li[data-code="${codes[599]}"]`);
   const box = page.locator('.chat-heads-scroll');
@@ -92,7 +95,7 @@ test('a heads list with 600 more conversations keeps every row and draws those n
   // drawn ahead of the view: brought into it
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeInViewport();
-  expect(await drawnRows()).toBeLessThan(100);
+  await expect.poll(drawnRows).toBeLessThan(100);
   await last.locator('a').click();
   await expect(page.locator('#pnlCONVO .main-user-chat-name').first()).toContainText('Contact 600 of many');
 });

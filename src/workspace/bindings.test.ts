@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, onTestFinished, test } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { cfg } from '../app/control/config';
 import { html } from '../app/core/html';
 import { installDoubles, mountPage } from '../testing/harness';
@@ -229,8 +229,11 @@ describe("the pass's own rows", () => {
     (width, view) => {
       const desk = Object.getOwnPropertyDescriptor(window, 'innerWidth');
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      // 02:30 on 5 January in Kolkata, still the 4th in UTC
+      vi.setSystemTime(new Date('2026-01-04T21:00:00Z'));
       onTestFinished(() => {
         if (desk) Object.defineProperty(window, 'innerWidth', desk);
+        vi.useRealTimers();
       });
       document.body.insertAdjacentHTML(
         'beforeend',
@@ -248,7 +251,7 @@ describe("the pass's own rows", () => {
       };
       button.click();
       expect(d.dialogs.opened).toEqual(['dlgChatCalendar']);
-      expect(calls).toEqual([`${view} ${new Date().toDateString()}`]);
+      expect(calls).toEqual([`${view} Mon Jan 05 2026`]);
     },
   );
 

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { usePlatform } from '../../platform';
-import type { HttpResponse } from '../../platform/http';
-import { installDoubles } from '../../testing/harness';
+import { heldHttp, installDoubles } from '../../testing/harness';
 import { COLOUR_SETTINGS } from '../control/colours';
 import { cfg, declareSettings, loadSaveParameters, restoreSession } from '../control/config';
 import {
@@ -171,20 +169,12 @@ describe('a parameter saved in the workspace', () => {
 
   test('a load asked for before the save does not bring the old value back; its other rows apply', async () => {
     document.body.setAttribute('data-layout-mode', 'light');
-    let answer: (body: string) => void = () => {};
-    usePlatform({
-      http: {
-        send: () =>
-          new Promise<HttpResponse>((ok) => {
-            answer = (body) => ok({ status: 200, opaque: false, text: async () => body });
-          }),
-      },
-    });
+    const held = heldHttp();
     getUserParameters();
     await settle();
     keepSavedParameter(1, 'DARK');
     document.body.setAttribute('data-layout-mode', 'dark');
-    answer(
+    held[0].release(
       JSON.stringify({
         CODE: '0',
         RESULT: [
