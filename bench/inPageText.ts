@@ -22,6 +22,8 @@ export const SCRIPTS: [name: string, units: string[]][] = [
   ['CJK', range(0x4e00, 0x4fff)],
   ['emoji', range(0x1f600, 0x1f64f)],
   ['combining marks', latin.map((c, i) => c + String.fromCodePoint(0x300 + ((i * 7) % 0x70)))],
+  // letters among quotes and apostrophes, which the markup carries as references
+  ['quotes', ['a', 'b', 'c', '"', "'"]],
 ];
 
 /** How a text is made of its units: the first one repeated, or all of them in a fixed random order. */

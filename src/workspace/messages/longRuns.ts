@@ -58,9 +58,14 @@ function shownText(markup: string): Shown {
     length += text.length;
   };
   let i = 0;
+  // the next tag and reference, searched for again only once passed: searched
+  // from every place, a text with many of one and none of the other is scanned
+  // to its end at each
+  let lt = -2;
+  let amp = -2;
   while (i < markup.length) {
-    const lt = markup.indexOf('<', i);
-    const amp = markup.indexOf('&', i);
+    if (lt !== -1 && lt < i) lt = markup.indexOf('<', i);
+    if (amp !== -1 && amp < i) amp = markup.indexOf('&', i);
     const next = Math.min(lt < 0 ? markup.length : lt, amp < 0 ? markup.length : amp);
     if (next > i) span(markup.slice(i, next), i, true);
     if (next === markup.length) break;
