@@ -436,15 +436,17 @@ export function drawNearView(list: HTMLElement, box: HTMLElement, options: NearV
 /**
  * Items of `list` (or of a list inside them) were added, removed or moved. The
  * items added are placed at once around the view as it last was, or at the end
- * of the list when `at` is 'end' (the list is about to be scrolled there); the
- * next frame measures what is drawn.
+ * of the list when `at` is 'end'; the next frame measures what is drawn. At the
+ * end the caller scrolls the list there and places it then (`placeNearView`):
+ * measured before that scroll, the items around the old view would be drawn and
+ * laid out only to be taken out again.
  */
 export function listChanged(list: HTMLElement, at: 'view' | 'end' = 'view'): void {
   const s = states.get(list);
   if (!s) return;
   if (isShort(s, list)) {
     drawAll(list, s);
-    schedule(s.box);
+    if (at === 'view') schedule(s.box);
     return;
   }
   // the view as it last was, or the window's height for a box never placed: read now, it would lay out the items added
@@ -460,7 +462,7 @@ export function listChanged(list: HTMLElement, at: 'view' | 'end' = 'view'): voi
     }
   } else count(s, list);
   prePlace(list, s, at === 'end' ? s.tops[s.items.length] - view : s.start, view);
-  schedule(s.box);
+  if (at === 'view') schedule(s.box);
 }
 
 /** What the items of `list` show changed, not which they are: measured in the next frame. */

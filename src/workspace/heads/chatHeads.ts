@@ -37,8 +37,22 @@ function nearViewOf(list: HTMLElement): void {
   const box = list.parentElement;
   if (!box || list.classList.contains('near-view')) return;
   drawNearView(list, box, HEADS_ROOM);
-  // a group opened or closed changes what stands near the view
-  list.addEventListener('toggle', () => listChanged(list), true);
+  // a group opened or closed changes what stands near the view; every group a
+  // snapshot draws open tells it too, each in its own event: counted once, before
+  // the next frame is drawn
+  let due = false;
+  list.addEventListener(
+    'toggle',
+    () => {
+      if (due) return;
+      due = true;
+      requestAnimationFrame(() => {
+        due = false;
+        listChanged(list);
+      });
+    },
+    true,
+  );
 }
 
 function hideOverlay(): void {

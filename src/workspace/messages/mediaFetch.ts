@@ -4,6 +4,7 @@ import { insertHtml, setHtml, trusted } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
 import { getJSON, unanswered } from '../../app/core/request';
+import { listChanged } from '../nearView';
 import { afterThisStep, chatKeyword, itemsOf, NOT_AVAILABLE } from './messageItems';
 import { ChatDisplay, type ChatMessage } from './renderer';
 
@@ -57,9 +58,12 @@ function drawAgain(recid: string): void {
     }
     if (markup === '') return;
     // the whole item is replaced, so an item never ends up inside another
+    // and its list, drawn only near the view, counts its items again
     for (const item of items) {
+      const list = item.parentElement;
       insertHtml(item, 'beforebegin', trusted(markup));
       item.remove();
+      if (list) listChanged(list);
     }
   });
 }
