@@ -18,7 +18,8 @@ class Markup {
 
 export type SafeHtml = Markup;
 
-const ESCAPES: Record<string, string> = {
+/** Each character the escaper writes as a reference, and its reference. */
+export const ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
   '>': '&gt;',

@@ -1,5 +1,5 @@
 import { firstStrongDirection } from '../../app/core/bidi';
-import { html, type SafeHtml, trusted } from '../../app/core/html';
+import { ESCAPES, html, type SafeHtml, trusted } from '../../app/core/html';
 
 // A customer can send one word of a megabyte. With nowhere to break it, the
 // browser lays such a run out in a time that grows with the square of its length
@@ -20,18 +20,14 @@ const RUNS = (every: number) =>
     `[^ \\t\\n\\r\\f\\v\\u1680\\u2000-\\u2006\\u2008-\\u200b\\u2028\\u2029\\u205f\\u3000]{${every + 1},}`,
     'g',
   );
+const RUNS_OF_A_STEP = RUNS(BREAK_EVERY);
 
 let graphemes: Intl.Segmenter | undefined;
 
-// The characters of the six references the escaper writes; any other reference is kept as it stands
-const REFERENCES: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-  '&#96;': '`',
-};
+// The characters of the references the escaper writes; any other reference is kept as it stands
+const REFERENCES: Record<string, string> = Object.fromEntries(
+  Object.entries(ESCAPES).map(([char, ref]) => [ref, char]),
+);
 
 /**
  * The text of markup as it shows, with where each part of it stands in the
@@ -127,7 +123,7 @@ export function breakLongRuns(markup: SafeHtml, every = BREAK_EVERY): SafeHtml {
   const text = shown.text;
   const places: number[] = [];
   let segments: Intl.Segments | undefined;
-  for (const run of text.matchAll(RUNS(every))) {
+  for (const run of text.matchAll(every === BREAK_EVERY ? RUNS_OF_A_STEP : RUNS(every))) {
     graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
     segments ??= graphemes.segment(text);
     const start = run.index;
