@@ -12,6 +12,10 @@ test.each([
   ['emoji, then Hebrew', '😀 שלום', 'rtl'],
   // a reordering control is no letter: what follows it decides
   ['an override before Latin', '\u202Eabc', 'ltr'],
+  // the direction marks are letters of their direction
+  ['a right-to-left mark before Latin', '\u200Fabc', 'rtl'],
+  ['an Arabic letter mark before Latin', '\u061Cabc', 'rtl'],
+  ['a left-to-right mark before Hebrew', '\u200Eשלום', 'ltr'],
   ['no letter at all', '123 !?', 'ltr'],
   ['nothing', '', 'ltr'],
 ])('%s: %s', (_name, text, dir) => {

@@ -33,11 +33,13 @@ export const isolatedText = (value: string): string => (value === '' ? '' : `\u2
 export const isolated = (value: string): SafeHtml => (value === '' ? html`` : html`<bdi>${value}</bdi>`);
 
 // The letters of the scripts written from right to left; every other letter
-// (and spacing mark, and letter number) is written left to right. Digits,
-// punctuation and the reordering controls decide nothing.
-const STRONG = /[\p{L}\p{Mc}\p{Nl}]/u;
+// (and spacing mark, and letter number) is written left to right. The three
+// direction marks count as letters of their direction (U+200E left to right,
+// U+200F and U+061C right to left). Digits, punctuation and the reordering
+// controls decide nothing.
+const STRONG = /[\p{L}\p{Mc}\p{Nl}\u200E\u200F\u061C]/u;
 const RIGHT_TO_LEFT =
-  /[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Hanifi_Rohingya}\p{Script=Mende_Kikakui}]/u;
+  /[\u200F\u061C\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Hanifi_Rohingya}\p{Script=Mende_Kikakui}]/u;
 
 /**
  * The direction `dir="auto"` gives a text: that of its first letter, left to
