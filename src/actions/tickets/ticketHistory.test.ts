@@ -1,7 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { cfg } from '../../app/control/config';
 import type { ScriptedAnswer } from '../../platform/doubles';
-import { installDoubles, mountPage } from '../../testing/harness';
+import { heldHttp, installDoubles, mountPage } from '../../testing/harness';
 import { GlobalActions } from '../../workspace/bindings';
 import { HistoryList } from '../../workspace/conversation/history';
 import { ViewTicketHistory } from './ticketHistory';
@@ -94,6 +94,26 @@ test('a message that cannot be drawn: the items so far, then the error card', as
   const list = byId('history-chat-list');
   expect([...list.children].map((li) => li.getAttribute('data-message-recid'))).toEqual(['4', null]);
   expect(cards()[0]).toMatch(/^SERVER ERROR: \S/);
+});
+
+test('two past tickets opened before either answers: the later one shows, under its own title, whatever the order of the replies', async () => {
+  byId('historyConv').innerHTML =
+    '<ul><li class="ticket-history" data-ticket="T/1">T/1</li><li class="ticket-history" data-ticket="T/2">T/2</li></ul>';
+  const held = heldHttp();
+  const [first, second] = [...document.querySelectorAll<HTMLElement>('.ticket-history')];
+  const opened = [ViewTicketHistory(first), ViewTicketHistory(second)];
+  await settle();
+  held[1].release(JSON.stringify({ CODE: '0', RESULT: [message(8, { TICKET: 'T/2', MSG_TEXT: 'second' })] }));
+  held[0].release(JSON.stringify({ CODE: '0', RESULT: [message(7, { MSG_TEXT: 'first' })] }));
+  await Promise.all(opened);
+  expect(byId('dlgHistoryConversation_title').childNodes[0].textContent).toBe('Case #T/2 ');
+  expect(
+    [...byId('history-chat-list').querySelectorAll('.ctext-wrap > p:first-of-type')].map(
+      (p) => p.textContent,
+    ),
+  ).toEqual(['second']);
+  expect(d.dialogs.opened).toEqual(['dlgHistoryConversation']);
+  expect(byId('preloader').classList.contains('d-none')).toBe(true);
 });
 
 test('no answer at all: no dialog, and the loader is hidden', async () => {

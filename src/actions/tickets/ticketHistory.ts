@@ -6,7 +6,7 @@ import { html, type SafeHtml, setHtml, trusted } from '../../app/core/html';
 import { apiQuery, fileAddress, pathSegment } from '../../app/core/query';
 import type { ReplyEnvelope } from '../../app/core/records';
 import { messageOf } from '../../app/core/reply';
-import { getJSON, unanswered } from '../../app/core/request';
+import { getJSON, newestReplies, unanswered } from '../../app/core/request';
 import { platform } from '../../platform';
 import { registerBinding, registerRowKeys } from '../../workspace/bindings';
 import { ChatDisplay, type ChatMessage } from '../../workspace/messages/renderer';
@@ -35,31 +35,37 @@ export function TranscriptList(err: unknown, data: unknown): SafeHtml {
   return trusted(out);
 }
 
-/** Opens the transcript of the ticket a past-tickets row names. */
+// Rows open on a click, Enter or Space while a transcript loads: the newest one answered is shown.
+const replies = newestReplies();
+
+/** Opens the transcript of the ticket a past-tickets row names, under that ticket's title. */
 export async function ViewTicketHistory(item: HTMLElement): Promise<void> {
   const ticket = item.getAttribute('data-ticket') ?? '';
   PageStatus(true, `Loading ${cfg.LBL_TICKET} #${ticket}...`);
-  const title = byId('dlgHistoryConversation_title');
-  if (title) {
-    const pdf = fileAddress(`Document/Ticket/${pathSegment(cfg.APPCO)}/${pathSegment(ticket)}`);
-    setHtml(
-      title,
-      html`${cfg.LBL_TICKET} #${ticket}${
-        pdf === ''
-          ? ''
-          : html` <a class="btn btn-sm btn-outline-danger ms-2" href="${pdf}" target="_blank" rel="noopener"><i class="bi bi-file-earmark-pdf" aria-hidden="true"></i> PDF</a>`
-      }`,
-    );
-  }
+  const pdf = fileAddress(`Document/Ticket/${pathSegment(cfg.APPCO)}/${pathSegment(ticket)}`);
+  const heading = html`${cfg.LBL_TICKET} #${ticket}${
+    pdf === ''
+      ? ''
+      : html` <a class="btn btn-sm btn-outline-danger ms-2" href="${pdf}" target="_blank" rel="noopener"><i class="bi bi-file-earmark-pdf" aria-hidden="true"></i> PDF</a>`
+  }`;
   const address = apiQuery('CHAT_GET', 'CONTACT_CHATS', [
     ['ticket', ticket],
     ['usercode', cfg.USERCODE ?? ''],
     ['keyword', ''],
     ['co', cfg.APPCO],
   ]);
+  const seq = replies.sent();
   await getJSON(BEARER_TOKEN, address, (err, data) => {
+    replies.ended();
     // no answer at all: the request helper has said so, and no dialog opens
     if (unanswered(err, data)) return;
+    // a row opened later has been answered: this older transcript is not shown
+    if (!replies.takes(seq)) {
+      if (replies.idle()) PageStatus(false);
+      return;
+    }
+    const title = byId('dlgHistoryConversation_title');
+    if (title) setHtml(title, heading);
     const list = byId('history-chat-list');
     // the items go on the page in this step: their loaders look for them by record id
     if (list) setHtml(list, TranscriptList(err, data));
