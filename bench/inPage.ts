@@ -19,7 +19,15 @@ import {
   snapshotHeads,
   streamOf,
 } from './inPageCore';
-import { conversationOf, firstDrawFloor, headsOf, scrollFloor, scrollList } from './inPageScroll';
+import {
+  conversationOf,
+  firstDrawFloor,
+  headsOf,
+  jumpFloor,
+  jumpList,
+  scrollFloor,
+  scrollList,
+} from './inPageScroll';
 import { keyAnswer, measureLongText } from './inPageText';
 
 declare global {
@@ -314,6 +322,8 @@ const api = {
   headsOf,
   scrollList,
   scrollFloor,
+  jumpList,
+  jumpFloor,
   firstDrawFloor,
   measureFeedFloor,
   timerResolution,

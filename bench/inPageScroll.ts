@@ -101,6 +101,63 @@ export function scrollList(which: 'conversation' | 'heads', frames: number): Pro
     : scrollFrames(document.querySelector('.chat-heads-scroll') as HTMLElement, frames, 1);
 }
 
+/** One jump: from the scroll set until the end of the frame that shows it, and whether that frame's view was covered. */
+export interface JumpReading {
+  cost: number;
+  drawn: boolean;
+}
+
+/** Where the jumps go, as parts of the box's length: far each time, to both ends too. */
+const JUMPS = [0.5, 1, 0.1, 0.7, 0, 0.9, 0.3, 1, 0.6, 0.05, 0.8, 0.2];
+
+/**
+ * Jumps in the box far away, each set in a task as a key or the scrollbar would,
+ * and times it to the end of the first frame at the new place.
+ */
+async function jumps(box: HTMLElement): Promise<JumpReading[]> {
+  const out: JumpReading[] = [];
+  for (const part of JUMPS) {
+    await settle();
+    out.push(
+      await new Promise<JumpReading>((done) => {
+        const t0 = performance.now();
+        box.scrollTop = part * (box.scrollHeight - box.clientHeight);
+        requestAnimationFrame(() => {
+          const c = new MessageChannel();
+          c.port1.onmessage = () => {
+            const cost = performance.now() - t0;
+            const view = box.getBoundingClientRect();
+            const at = document.elementFromPoint(view.left + view.width / 2, view.top + view.height / 2);
+            done({ cost, drawn: at !== null && at !== box && box.contains(at) && at.closest('li') !== null });
+          };
+          c.port2.postMessage(null);
+        });
+      }),
+    );
+  }
+  return out;
+}
+
+/** Jumps in the conversation or the heads list. */
+export function jumpList(which: 'conversation' | 'heads'): Promise<JumpReading[]> {
+  return jumps(
+    (which === 'conversation'
+      ? document.getElementById('vwChatConversations')
+      : document.querySelector('.chat-heads-scroll')) as HTMLElement,
+  );
+}
+
+/** The floor of a jump: `count` plain items in a plain scrolling box of the app's size. */
+export async function jumpFloor(count: number, size: BoxSize): Promise<JumpReading[]> {
+  document.body.innerHTML = `<div id="area" style="width:${size.width}px;height:${size.height}px;overflow-y:auto"><ul id="list"></ul></div>`;
+  const area = document.getElementById('area') as HTMLElement;
+  let m = '';
+  for (let i = 1; i <= count; i++) m += `<li><p>Message ${i}: a line of ordinary length</p></li>`;
+  (document.getElementById('list') as HTMLElement).innerHTML = m;
+  await settle();
+  return jumps(area);
+}
+
 /** The floor: `count` plain items in a plain scrolling box of the app's size, scrolled the same way. */
 export async function scrollFloor(count: number, frames: number, size: BoxSize, direction: 1 | -1) {
   document.body.innerHTML = `<div id="area" style="width:${size.width}px;height:${size.height}px;overflow-y:auto"><ul id="list"></ul></div>`;

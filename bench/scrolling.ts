@@ -2,7 +2,7 @@
 // the workspace, each beside the same count of plain items in a plain scrolling
 // box of the same size on a blank page, measured in the same run.
 import { blankPage, type Env, inConversationOnce, signedIn, workspace } from './browser';
-import type { ScrollFrame } from './inPageScroll';
+import type { JumpReading, ScrollFrame } from './inPageScroll';
 import { median, ms, p90, RATES, rateName, table, targets, times, verdict } from './report';
 
 const FRAMES = 120;
@@ -13,6 +13,8 @@ interface Figure {
   name: string;
   app: ScrollFrame[];
   floor: ScrollFrame[];
+  jumps: JumpReading[];
+  jumpFloor: JumpReading[];
 }
 
 async function floorOf(
@@ -38,17 +40,29 @@ async function floorOf(
   }
 }
 
+async function jumpFloorOf(env: Env, rate: number, count: number, box: { width: number; height: number }) {
+  const blank = await blankPage(env.browser, env.base, env.script, rate);
+  try {
+    return await blank.page.evaluate((a) => window.MorvaneBench.jumpFloor(a.count, a.box), { count, box });
+  } finally {
+    await blank.close();
+  }
+}
+
 async function figuresAt(env: Env, rate: number): Promise<Figure[]> {
   const out: Figure[] = [];
   const convo = await inConversationOnce(env, rate, async (page) => {
     const box = await page.evaluate((n) => window.MorvaneBench.conversationOf(n), MESSAGES);
     const frames = await page.evaluate((n) => window.MorvaneBench.scrollList('conversation', n), FRAMES);
-    return { box, frames };
+    const jumps = await page.evaluate(() => window.MorvaneBench.jumpList('conversation'));
+    return { box, frames, jumps };
   });
   out.push({
     name: `${MESSAGES.toLocaleString('en')}-message conversation`,
     app: convo.frames,
     floor: await floorOf(env, rate, MESSAGES, convo.box, -1),
+    jumps: convo.jumps,
+    jumpFloor: await jumpFloorOf(env, rate, MESSAGES, convo.box),
   });
   for (const count of HEADS) {
     const ws = await workspace(env.browser, env.base, env.script, signedIn, rate);
@@ -56,17 +70,55 @@ async function figuresAt(env: Env, rate: number): Promise<Figure[]> {
       await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined);
       const box = await ws.page.evaluate((n) => window.MorvaneBench.headsOf(n), count);
       const frames = await ws.page.evaluate((n) => window.MorvaneBench.scrollList('heads', n), FRAMES);
-      const heads = { box, frames };
+      const jumps = await ws.page.evaluate(() => window.MorvaneBench.jumpList('heads'));
       out.push({
         name: `${count.toLocaleString('en')} heads`,
-        app: heads.frames,
-        floor: await floorOf(env, rate, count, heads.box, 1),
+        app: frames,
+        floor: await floorOf(env, rate, count, box, 1),
+        jumps,
+        jumpFloor: await jumpFloorOf(env, rate, count, box),
       });
     } finally {
       await ws.close();
     }
   }
   return out;
+}
+
+/** Far jumps: each from the scroll set until its first frame has been drawn, and whether that frame showed items. */
+function reportJumps(all: Map<number, Figure[]>): void {
+  console.log(
+    '\nJumps far along the list (set in a task, as a key or the scrollbar would), until the end of',
+  );
+  console.log('the first frame at the new place; floor: the same jumps in the plain box');
+  const rows = [['list', 'rate', 'median', 'slowest', 'floor', 'blank frames']];
+  for (const rate of RATES)
+    for (const f of all.get(rate) as Figure[]) {
+      const cost = (xs: JumpReading[]) => xs.map((x) => x.cost);
+      const slowest = Math.max(...cost(f.jumps));
+      const blank = f.jumps.filter((j) => !j.drawn).length;
+      rows.push([
+        f.name,
+        rateName(rate),
+        ms(median(cost(f.jumps))),
+        ms(slowest),
+        ms(median(cost(f.jumpFloor))),
+        `${blank} of ${f.jumps.length}`,
+      ]);
+      targets.push([
+        `a jump in ${f.name}, slowest, ${rateName(rate)}`,
+        ms(slowest),
+        '≤ 100 ms',
+        verdict(slowest <= 100),
+      ]);
+      targets.push([
+        `jumps in ${f.name} drawn at once, ${rateName(rate)}`,
+        `${blank} blank`,
+        'none',
+        verdict(blank === 0),
+      ]);
+    }
+  console.log(table(rows, 2));
 }
 
 export async function scrollingBench(env: Env): Promise<void> {
@@ -109,4 +161,5 @@ export async function scrollingBench(env: Env): Promise<void> {
       ]);
     }
   console.log(table(rows, 2));
+  reportJumps(all);
 }

@@ -77,6 +77,13 @@ function atOf(page: Page, box: string, key: string): Promise<number | null> {
   );
 }
 
+/** The item seen stands where it stood, within a pixel: the view's offset is kept in whole pixels. */
+async function stillAt(page: Page, box: string, seen: Seen): Promise<void> {
+  const now = await atOf(page, box, seen.key);
+  expect(now, `${seen.key} drawn`).not.toBeNull();
+  expect(Math.abs((now ?? 0) - seen.at), `${seen.key} at ${seen.at}`).toBeLessThanOrEqual(1);
+}
+
 /** Waits until the box neither scrolls nor changes its length over a few frames. */
 async function settled(page: Page, box: string): Promise<void> {
   await page.evaluate(
@@ -156,7 +163,10 @@ for (const device of DEVICES) {
     test.use({ viewport: device.viewport, hasTouch: device.hasTouch, isMobile: device.isMobile });
     const phone = device.hasTouch;
 
-    /** Opens the stored conversation and shows it: on a phone the agent taps its head. */
+    /**
+     * Opens the stored conversation and shows it (on a phone the agent taps its head),
+     * once what its messages load later has come: from then on only a test moves it.
+     */
     async function openConversation(page: Page, code = 'C-1002', messenger = 'TELEGRAM'): Promise<void> {
       await openStoredConversation(page, code, messenger);
       await expect(items(page).first()).toBeAttached();
@@ -165,6 +175,8 @@ for (const device of DEVICES) {
         await expect(page.locator('.user-chat')).toHaveClass(/user-chat-show/);
       }
       await expect(items(page).last()).toBeVisible();
+      await expect(page.locator('#chat-list .chat-media-pending')).toHaveCount(0);
+      await expect(page.locator('#chat-list .reactMSG', { hasText: /^Loading\.\.\.$/ })).toHaveCount(0);
     }
 
     /** The open conversation grows by these messages, each its own. */
@@ -189,12 +201,12 @@ for (const device of DEVICES) {
       if (!box) throw new Error('no conversation');
       const narrower = { width: Math.round(device.viewport.width * 0.8), height: device.viewport.height };
       for (const when of ['as loaded', 'narrowed']) {
-        if (when === 'narrowed') {
-          await page.setViewportSize(narrower);
-          await settled(page, CONVO);
-          await scrollTo(page, CONVO, 'end');
-          await settled(page, CONVO);
-        }
+        if (when === 'narrowed') await page.setViewportSize(narrower);
+        // from a little way up: a late event of the stream no longer takes the view to the end
+        await scrollTo(page, CONVO, 'end');
+        await settled(page, CONVO);
+        await scrollBy(page, CONVO, -300);
+        await settled(page, CONVO);
         await page.mouse.move(box.x + box.width / 2, box.y + 100);
         const moves: string[] = [];
         for (let step = 0; step < 45; step++) {
@@ -267,18 +279,20 @@ for (const device of DEVICES) {
       const clickedKey = await items(page).last().getAttribute('data-message-recid');
       // a few presses at a time, as a hand on the key would
       const keys = async (key: string, until: (o: { top: number; max: number }) => boolean) => {
+        const went: number[] = [];
         for (let i = 0; i < 60; i++) {
           const o = await offsets(page, CONVO);
-          if (until(o)) return true;
+          went.push(Math.round(o.top));
+          if (until(o)) return 'there';
           for (let k = 0; k < 4; k++) await page.keyboard.press(key);
           await settled(page, CONVO);
         }
-        return false;
+        return `stopped: ${went.join(' ')} focus ${await page.evaluate(() => document.activeElement?.tagName)}`;
       };
-      expect(await keys('PageUp', (o) => o.top === 0), 'PageUp to the top').toBe(true);
+      expect(await keys('PageUp', (o) => o.top === 0), 'PageUp to the top').toBe('there');
       // the message clicked kept its box all the way
       expect(await atOf(page, CONVO, clickedKey ?? '')).not.toBeNull();
-      expect(await keys('PageDown', (o) => o.top >= o.max - 1), 'PageDown to the end').toBe(true);
+      expect(await keys('PageDown', (o) => o.top >= o.max - 1), 'PageDown to the end').toBe('there');
       for (const [key, sign] of [
         ['ArrowUp', -1],
         ['Shift+Space', -1],
@@ -397,9 +411,12 @@ for (const device of DEVICES) {
     }) => {
       await openConversation(page);
       await conversationOf(page, sim, mixed(600));
-      // the frame after a jump made by script: the items drawn cover the view
-      const firstFrameCovered = (top: number | 'end') =>
-        page.locator(CONVO).evaluate(
+      await sim.post('contacts/many', { like: 'C-1001', count: 2000, group: 'Many' });
+      await expect.poll(() => page.locator(ROW).count()).toBeGreaterThan(2000);
+      // the frame after a jump made by script: what of the list is in view is covered by
+      // what is drawn (messages, group titles, rows), but for the margins between them
+      const firstFrame = (box: string, top: number | 'end') =>
+        page.locator(box).evaluate(
           (b, top) =>
             new Promise<string>((done) => {
               b.scrollTop = top === 'end' ? b.scrollHeight : top;
@@ -407,34 +424,42 @@ for (const device of DEVICES) {
                 const c = new MessageChannel();
                 c.port1.onmessage = () => {
                   const view = b.getBoundingClientRect();
-                  const list = b.querySelector('#chat-list') as HTMLElement;
+                  const list = b.querySelector('ul') as HTMLElement;
                   const whole = list.getBoundingClientRect();
-                  const shown = [...list.children]
-                    .filter((li) => li.getClientRects().length > 0)
-                    .map((li) => li.getBoundingClientRect());
-                  // what of the list is in view is covered by items drawn, but for their margins
-                  const covers =
-                    shown.length > 0 &&
-                    shown[0].top <= Math.max(view.top, whole.top) + 1 &&
-                    shown[shown.length - 1].bottom >= Math.min(view.bottom, whole.bottom) - 13;
-                  done(covers ? 'drawn' : 'blank');
+                  const parts = [...list.querySelectorAll('li.chat-item, li.chat-user-item, summary')]
+                    .filter((el) => el.getClientRects().length > 0)
+                    .map((el) => el.getBoundingClientRect())
+                    .sort((p, q) => p.top - q.top);
+                  let reached = Math.max(view.top, whole.top);
+                  for (const r of parts) if (r.top <= reached + 13) reached = Math.max(reached, r.bottom);
+                  done(reached >= Math.min(view.bottom, whole.bottom) - 13 ? 'drawn' : 'blank');
                 };
                 c.port2.postMessage(null);
               });
             }),
           top,
         );
-      const frames: string[] = [];
-      for (const top of [0, 20000, 'end', 5000, 40000, 0] as const) {
-        frames.push(`${top}: ${await firstFrameCovered(top)}`);
-        await settled(page, CONVO);
+      if (phone) {
+        // the lists first: the conversation stands over them on a phone
+        await page.locator('.user-chat-remove').tap();
+        await expect(page.locator(HEADS)).toBeVisible();
       }
+      const frames: string[] = [];
+      const jumps: [string, (number | 'end')[]][] = [[HEADS, [60000, 'end', 20000, 0, 120000]]];
+      if (!phone) jumps.push([CONVO, [0, 20000, 'end', 5000, 40000, 0]]);
+      for (const [box, tops] of jumps)
+        for (const top of tops) {
+          frames.push(`${box} ${top}: ${await firstFrame(box, top)}`);
+          await settled(page, box);
+        }
       expect(frames.filter((f) => !f.endsWith('drawn'))).toEqual([]);
-      await scrollTo(page, CONVO, 'end');
-      await settled(page, CONVO);
-      const o = await offsets(page, CONVO);
-      expect(o.max - o.top).toBeLessThanOrEqual(1);
-      await expect(items(page).last()).toBeInViewport();
+      for (const box of phone ? [HEADS] : [HEADS, CONVO]) {
+        await scrollTo(page, box, 'end');
+        await settled(page, box);
+        const o = await offsets(page, box);
+        expect(o.max - o.top, box).toBeLessThanOrEqual(1);
+      }
+      if (!phone) await expect(items(page).last()).toBeInViewport();
     });
 
     test.describe('the place being read stays put', () => {
@@ -448,11 +473,9 @@ for (const device of DEVICES) {
       ];
       const turns = phone ? rotated : desk;
 
-      test('through width changes, in the conversation and the heads list', async ({ page, sim }) => {
+      test('through width changes, in the conversation', async ({ page, sim }) => {
         await openConversation(page);
         await conversationOf(page, sim, mixed(450));
-        await sim.post('contacts/many', { like: 'C-1001', count: 400, group: 'Many' });
-        await expect.poll(() => page.locator(ROW).count()).toBeGreaterThan(400);
         await scrollTo(page, CONVO, 20000);
         await settled(page, CONVO);
         const message = await topOf(page, CONVO, MESSAGE);
@@ -466,14 +489,16 @@ for (const device of DEVICES) {
               moved.push(`${size.width}: message ${now.key} at ${now.at.toFixed(1)}`);
           }
         expect(moved, `message ${message.key} at ${message.at.toFixed(1)}`).toEqual([]);
+      });
 
-        if (phone) {
-          await page.locator('.user-chat-remove').tap();
-          await expect(page.locator(HEADS)).toBeVisible();
-        }
+      test('through width changes, in the heads list', async ({ page, sim }) => {
+        await openStoredConversation(page, 'C-1001');
+        await sim.post('contacts/many', { like: 'C-1001', count: 400, group: 'Many' });
+        await expect.poll(() => page.locator(ROW).count()).toBeGreaterThan(400);
         await scrollTo(page, HEADS, 12000);
         await settled(page, HEADS);
         const row = await topOf(page, HEADS, ROW);
+        const moved: string[] = [];
         for (let turn = 0; turn < 3; turn++)
           for (const size of turns) {
             await page.setViewportSize(size);
@@ -515,11 +540,16 @@ for (const device of DEVICES) {
           expect((await late.evaluate((li) => li.getBoundingClientRect().height)) - grownBy).toBeGreaterThan(
             20,
           );
-          expect((await atOf(page, CONVO, before.key)) ?? Number.NaN).toBeCloseTo(before.at, 0);
+          await stillAt(page, CONVO, before);
         });
 
       test('when a media message above the view is drawn again with its file', async ({ page, sim }) => {
-        const release = await hold(page, (url) => url.searchParams.get('action') === 'UPDATE_MEDIA_LINK');
+        const release = await hold(
+          page,
+          (url) =>
+            url.searchParams.get('action') === 'UPDATE_MEDIA_LINK' &&
+            url.searchParams.get('mediaid') === 'fetched-late',
+        );
         await openConversation(page);
         await conversationOf(page, sim, [
           ...mixed(100),
@@ -538,7 +568,7 @@ for (const device of DEVICES) {
           .poll(() => media.locator('img').evaluate((i) => (i as HTMLImageElement).complete))
           .toBe(true);
         await settled(page, CONVO);
-        expect((await atOf(page, CONVO, before.key)) ?? Number.NaN).toBeCloseTo(before.at, 0);
+        await stillAt(page, CONVO, before);
       });
 
       test('in the heads list when rows outside the view move, regroup or leave', async ({ page, sim }) => {
@@ -602,7 +632,7 @@ for (const device of DEVICES) {
         await sim.post('touch');
         await expect.poll(() => page.locator(ROW).count()).toBeLessThan(150);
         await settled(page, HEADS);
-        expect((await atOf(page, HEADS, before.key)) ?? Number.NaN).toBeCloseTo(before.at, 0);
+        await stillAt(page, HEADS, before);
       });
     });
   });

@@ -299,7 +299,7 @@ function measure(s: ListState, places: Iterable<number>): number {
   let changed = Number.POSITIVE_INFINITY;
   const take = (i: number, room: number) => {
     (s.kinds[i] === TAIL ? book.tails : book.rooms).set(s.els[i], room);
-    if (Math.abs(room - s.rooms[i]) > 0.25) {
+    if (Math.abs(room - s.rooms[i]) > 0.01) {
       s.rooms[i] = room;
       if (i < changed) changed = i;
     }
@@ -339,7 +339,7 @@ function onPlaces(s: ListState): number[] {
 }
 
 function setSpacer(list: HTMLElement, side: 'paddingTop' | 'paddingBottom', px: number): void {
-  const value = px > 0.5 ? `${Math.round(px * 100) / 100}px` : '';
+  const value = px > 0.005 ? `${Math.round(px * 100) / 100}px` : '';
   if (list.style[side] !== value) list.style[side] = value;
 }
 
@@ -461,12 +461,15 @@ function place(s: ListState, view: number): void {
   // the layout as it stands, read once
   const boxRect = box.getBoundingClientRect();
   const listRect = s.list.getBoundingClientRect();
-  const viewStart = boxRect.top + box.clientTop - listRect.top;
-  const scrollTop = box.scrollTop;
+  const actual = box.scrollTop;
   const scrollHeight = box.scrollHeight;
+  // the browser keeps the offset rounded to whole pixels: unless the agent
+  // scrolled, the view is where the last placing meant it to be, so no rounding adds up
+  const scrolled = !(Math.abs(actual - b.scrollTop) < 0.01 || actual === Math.round(b.scrollTop));
+  const scrollTop = scrolled ? actual : b.scrollTop;
+  const viewStart = boxRect.top + box.clientTop - listRect.top + scrollTop - actual;
   const below = viewStart - scrollTop + scrollHeight - listRect.height;
-  const scrolled = Math.abs(scrollTop - b.scrollTop) > 0.5;
-  const atEnd = scrollTop + view >= scrollHeight - 1;
+  const atEnd = actual + view >= scrollHeight - 1;
   const seen: Seen[] = s.seen.map((x) => {
     const now = standsAt(s, x.el, listRect.top);
     // after a scroll what the agent saw counts while it is still about the view: a jump leaves it
@@ -481,16 +484,20 @@ function place(s: ListState, view: number): void {
   // where the view is to start, by what it keeps: the end, the top, what was read, or the run
   let target: () => number;
   let kept: [number, number] | undefined = [s.from, s.to];
+  // the place whose offset the view keeps: what comes in before it is measured at once
+  let anchor = -1;
   const read = readingShift(seen);
   if (b.following || (scrolled && atEnd && scrollTop > 0)) {
     target = endStart;
     kept = undefined;
+    anchor = n;
   } else if (scrollTop <= 0) {
     target = () => viewStart;
   } else if (read !== null) {
     // what the agent was reading keeps its offset in the view
     const { el, was } = s.seen[read.at];
-    const at = el === null ? -1 : (s.index.get(el) as number);
+    anchor = el === null ? -1 : (s.index.get(el) as number);
+    const at = anchor;
     target = () => viewStart + (at < 0 ? 0 : s.tops[at]) - was;
   } else {
     // a jump: the item at the new place, as the run counts it, stays at its offset
@@ -498,20 +505,28 @@ function place(s: ListState, view: number): void {
     const offset = s.tops[a] - viewStart;
     target = () => s.tops[a] - offset;
     kept = undefined;
+    anchor = a;
   }
   const clamp = (t: number) => Math.max(viewStart - scrollTop, Math.min(t, endStart()));
   let start = clamp(target());
+  let [from, to] = near(s, start, view, kept);
   for (let round = 0; round < 3; round++) {
-    const [from, to] = near(s, start, view, round === 0 ? kept : undefined);
     const entering = apply(s, from, to, keep);
-    if (entering.length === 0) break;
-    // what came in is measured, and the place set again by what it takes
+    // what came in below the view moves nothing in it: it is measured by the next
+    // placing, and this one lays nothing out again
+    const end = start + view;
+    if (!entering.some((i) => i < anchor || s.tops[i] < end)) break;
+    // what came in before it is measured, and the place set again by what it takes;
+    // what is drawn changes again only if it no longer covers the view itself
     if (measure(s, entering) < 0) break;
     start = clamp(target());
+    if (s.tops[from] <= start && (to >= n || s.tops[to] >= start + view)) break;
+    [from, to] = near(s, start, view, [from, to]);
   }
   pad(s, outerOf(s), rowsOf(s));
   b.scrollTop = Math.max(0, scrollTop + start - viewStart);
-  if (Math.abs(start - viewStart) > 0.5) box.scrollTop = scrollTop + start - viewStart;
+  // written only when it moves the view: a write stops the browser's own smooth scroll
+  if (Math.abs(b.scrollTop - actual) > 0.01 && Math.round(b.scrollTop) !== actual) box.scrollTop = b.scrollTop;
   remember(s, start, view);
 }
 
@@ -549,7 +564,18 @@ function remember(s: ListState, start: number, view: number): void {
   s.seen = seen;
 }
 
+// the boxes to place in the next frame, unless a scroll places them first
+const due = new Set<BoxState>();
+function schedule(b: BoxState): void {
+  if (due.has(b) || typeof requestAnimationFrame !== 'function') return;
+  due.add(b);
+  requestAnimationFrame(() => {
+    if (due.has(b)) placeBox(b);
+  });
+}
+
 function placeBox(b: BoxState): void {
+  due.delete(b);
   const view = b.box.clientHeight;
   // a box not on the screen (a pane hidden, a test page without layout) has no view to be near
   if (view === 0 || b.placing) return;
@@ -566,16 +592,6 @@ function placeBox(b: BoxState): void {
   } finally {
     b.placing = false;
   }
-}
-
-const due = new Set<BoxState>();
-function schedule(b: BoxState): void {
-  if (due.has(b) || typeof requestAnimationFrame !== 'function') return;
-  due.add(b);
-  requestAnimationFrame(() => {
-    due.delete(b);
-    placeBox(b);
-  });
 }
 
 function watchBox(box: HTMLElement): BoxState {

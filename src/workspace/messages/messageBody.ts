@@ -6,7 +6,7 @@ import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
 import { getJSON, unanswered } from '../../app/core/request';
-import { boxesOf } from './messageItems';
+import { boxesOf, fillBoxes } from './messageItems';
 
 // The body of a template or interactive message is not in the message record:
 // it is fetched and drawn as a card of header, body, footer and, for interactive
@@ -122,6 +122,6 @@ export function loadMessageBody(messenger: string, recid: string, ticket: string
     if (unanswered(err, data)) return;
     const content = MessageBodyContent(err, data);
     if (content === null) return;
-    for (const box of boxesOf(recid, 'chat-msg-body')) setHtml(box, content);
+    fillBoxes(boxesOf(recid, 'chat-msg-body'), content);
   });
 }
