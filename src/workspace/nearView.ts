@@ -525,8 +525,9 @@ function place(s: ListState, view: number): void {
   }
   pad(s, outerOf(s), rowsOf(s));
   b.scrollTop = Math.max(0, scrollTop + start - viewStart);
-  // written only when it moves the view: a write stops the browser's own smooth scroll
-  if (Math.abs(b.scrollTop - actual) > 0.01 && Math.round(b.scrollTop) !== actual) box.scrollTop = b.scrollTop;
+  // written only when it moves the view, which keeps whole pixels
+  if (Math.abs(b.scrollTop - actual) > 0.01 && Math.round(b.scrollTop) !== actual)
+    box.scrollTop = b.scrollTop;
   remember(s, start, view);
 }
 

@@ -2,7 +2,7 @@ import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { asText } from '../../app/core/feedback';
 import { IsValid, isBlank, Template_Variables, text } from '../../app/core/helpers';
-import { html, type SafeHtml, setHtml } from '../../app/core/html';
+import { html, type SafeHtml } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
 import { getJSON, unanswered } from '../../app/core/request';
