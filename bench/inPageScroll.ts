@@ -126,9 +126,13 @@ async function jumps(box: HTMLElement): Promise<JumpReading[]> {
           const c = new MessageChannel();
           c.port1.onmessage = () => {
             const cost = performance.now() - t0;
+            // an item at a third, half or two thirds down the view: a margin between two is no blank
             const view = box.getBoundingClientRect();
-            const at = document.elementFromPoint(view.left + view.width / 2, view.top + view.height / 2);
-            done({ cost, drawn: at !== null && at !== box && box.contains(at) && at.closest('li') !== null });
+            const drawn = [1 / 3, 1 / 2, 2 / 3].some((f) => {
+              const at = document.elementFromPoint(view.left + view.width / 2, view.top + view.height * f);
+              return at !== null && box.contains(at) && at.closest('li') !== null;
+            });
+            done({ cost, drawn });
           };
           c.port2.postMessage(null);
         });

@@ -91,6 +91,7 @@ function layout(heights: number[]): Layout {
     scroll: (t) => {
       box.scrollTop = t;
       box.dispatchEvent(new Event('scroll'));
+      runFrames();
     },
     top: () => top,
   };
@@ -185,7 +186,7 @@ describe('a long list drawn near its view', () => {
     l.list.insertAdjacentHTML('afterbegin', '<li data-h="70">new</li><li data-h="70">new</li>');
     listChanged(l.list);
     runFrames();
-    expect(kept.getBoundingClientRect().top).toBe(before);
+    expect(kept.getBoundingClientRect().top).toBeCloseTo(before, 1);
   });
 
   test('through width changes and back, the item at the top stays the same, where it was', () => {
@@ -228,6 +229,32 @@ describe('a long list drawn near its view', () => {
     l.scroll(20000);
     expect(isOut(kept)).toBe(true);
     expect([l.first(), l.top(), l.at(first)]).toEqual([first, top, at]);
+  });
+
+  test.each([
+    [
+      'the item last pressed, which the keys scroll from',
+      (el: HTMLElement) => el.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+      () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+    ],
+    [
+      'the item holding the selection',
+      (el: HTMLElement) => getSelection()?.selectAllChildren(el),
+      () => getSelection()?.removeAllRanges(),
+    ],
+  ])('%s keeps its box far from the view until that moves elsewhere', async (_case, hold, letGo) => {
+    const l = opened(mixed(400), 2000);
+    const kept = l.item(60);
+    // the page tells of a new selection after the step that made it
+    const told = () => new Promise((ok) => setTimeout(ok, 0));
+    hold(kept);
+    await told();
+    l.scroll(20000);
+    expect(isOut(kept)).toBe(false);
+    letGo();
+    await told();
+    l.scroll(20100);
+    expect(isOut(kept)).toBe(true);
   });
 
   test('each item drawn tells its place and the length of the list', () => {

@@ -16,8 +16,9 @@
 // one run of items, so one reading of the layout places them all. An item's room
 // (its height and margins) is measured while it is drawn and kept, for the width
 // it was measured at, while it is not; one never drawn counts as the mean of
-// those measured. Items added are placed at once, before the browser lays
-// anything out, so thousands of them cost the few drawn near the view.
+// those drawn when it came. Items added are placed at once, before the browser
+// lays anything out, so thousands of them cost the few drawn near the view;
+// those that come in below the view are measured by the next placing.
 //
 // The list keeps the reader's place itself: the browser's own scroll anchoring is
 // off in it (it cannot tell a room the list came to know from one that grew, and
@@ -91,8 +92,9 @@ interface BoxState {
   scrollTop: number;
   /** the end of the box is kept in view as its items grow */
   following: boolean;
-  /** the item last pressed: the keyboard scrolls from it */
+  /** the item last pressed, which the keyboard scrolls from, and the ends of the selection in the box */
   pressed: Node | null;
+  selected: Node[];
   /** a placing under way: the scroll it makes is its own */
   placing: boolean;
 }
@@ -124,6 +126,8 @@ interface ListState {
   from: number;
   to: number;
   dirty: boolean;
+  /** the items drawn tell their places again at the next placing */
+  relabel: boolean;
   /** where the view began at the last placing, and what stood in and around it */
   start: number;
   seen: { el: HTMLElement | null; was: number; inView: boolean }[];
@@ -244,9 +248,9 @@ function count(s: ListState): void {
     from: 0,
     to: 0,
     dirty: false,
+    // the places told before may have changed: told again once placed
+    relabel: true,
   });
-  // places told before may have changed
-  for (const el of on) label(s, index.get(el) as number);
 }
 
 /**
@@ -283,6 +287,7 @@ function setAttr(el: Element, name: string, value: string): void {
 /** An item drawn tells its place and its list's length: the items out are not read out. */
 function label(s: ListState, i: number): void {
   const el = s.els[i];
+  if (s.kinds[i] === TAIL) return;
   if (s.pos[i] > 0) {
     setAttr(el, 'aria-posinset', String(s.pos[i]));
     const size = s.kinds[i] === ROW ? s.rowCount.get(s.owner[i]) : s.size;
@@ -355,9 +360,8 @@ function placeOf(s: ListState, node: Node | null | undefined): number {
 
 /** The places that keep their box wherever they are: the focus's, the last pressed, the selection's. */
 function pinned(s: ListState): number[] {
-  const sel = typeof document.getSelection === 'function' ? document.getSelection() : null;
   const out: number[] = [];
-  for (const node of [document.activeElement, s.box.pressed, sel?.anchorNode, sel?.focusNode]) {
+  for (const node of [document.activeElement, s.box.pressed, ...s.box.selected]) {
     if (!node || !s.list.contains(node)) continue;
     const i = placeOf(s, node);
     if (i >= 0) out.push(i);
@@ -392,6 +396,10 @@ function apply(s: ListState, from: number, to: number, keep: readonly number[]):
       takeOut(el);
       s.on.delete(el);
     }
+  }
+  if (s.relabel) {
+    s.relabel = false;
+    for (const el of s.on) label(s, s.index.get(el) as number);
   }
   const entering: number[] = [];
   for (const set of [outerWanted, rowsWanted])
@@ -440,9 +448,17 @@ function pad(s: ListState, outerWanted: Set<number>, rowsWanted: Set<number>): v
 }
 
 /** The places near a view that starts at `start`: all of a short list. */
-function near(s: ListState, start: number, view: number, kept?: readonly [number, number]): [number, number] {
+function near(
+  s: ListState,
+  start: number,
+  view: number,
+  kept?: readonly [number, number],
+  margin = 1,
+): [number, number] {
   if (s.members <= FEW) return [0, s.els.length];
-  return rangeAround(s.tops, start, view, kept);
+  const [from, to] = rangeAround(s.tops, start, view, kept, margin);
+  // without a margin, still the item on either side: it tells whether the one at the edge moved
+  return margin > 0 ? [from, to] : [Math.max(0, from - 1), Math.min(s.els.length, to + 1)];
 }
 
 /** Where a drawn item's margin box starts, from the start of the list; null when it is not drawn here. */
@@ -486,11 +502,14 @@ function place(s: ListState, view: number): void {
   let kept: [number, number] | undefined = [s.from, s.to];
   // the place whose offset the view keeps: what comes in before it is measured at once
   let anchor = -1;
+  // a jump draws the view alone at once, and what is around it in the next frame
+  let jumped = false;
   const read = readingShift(seen);
   if (b.following || (scrolled && atEnd && scrollTop > 0)) {
     target = endStart;
     kept = undefined;
     anchor = n;
+    jumped = scrolled;
   } else if (scrollTop <= 0) {
     target = () => viewStart;
   } else if (read !== null) {
@@ -506,10 +525,12 @@ function place(s: ListState, view: number): void {
     target = () => s.tops[a] - offset;
     kept = undefined;
     anchor = a;
+    jumped = true;
   }
   const clamp = (t: number) => Math.max(viewStart - scrollTop, Math.min(t, endStart()));
   let start = clamp(target());
-  let [from, to] = near(s, start, view, kept);
+  const margin = jumped ? 0 : 1;
+  let [from, to] = near(s, start, view, kept, margin);
   for (let round = 0; round < 3; round++) {
     const entering = apply(s, from, to, keep);
     // what came in below the view moves nothing in it: it is measured by the next
@@ -521,8 +542,9 @@ function place(s: ListState, view: number): void {
     if (measure(s, entering) < 0) break;
     start = clamp(target());
     if (s.tops[from] <= start && (to >= n || s.tops[to] >= start + view)) break;
-    [from, to] = near(s, start, view, [from, to]);
+    [from, to] = near(s, start, view, [from, to], margin);
   }
+  if (jumped) schedule(b);
   pad(s, outerOf(s), rowsOf(s));
   b.scrollTop = Math.max(0, scrollTop + start - viewStart);
   // written only when it moves the view, which keeps whole pixels
@@ -607,18 +629,12 @@ function watchBox(box: HTMLElement): BoxState {
     scrollTop: box.scrollTop,
     following: false,
     pressed: null,
+    selected: [],
     placing: false,
   };
+  if (boxes.size === 0) watchPage();
   boxes.set(box, b);
   box.addEventListener('scroll', () => placeBox(b), { passive: true });
-  // the item pressed is the one the keys scroll from, as long as it keeps its box
-  box.addEventListener(
-    'pointerdown',
-    (ev) => {
-      b.pressed = ev.target instanceof Node ? ev.target : null;
-    },
-    { capture: true, passive: true },
-  );
   // a picture that loaded grew its item: measured before the next frame is drawn
   box.addEventListener('load', () => schedule(b), { capture: true, passive: true });
   if (typeof ResizeObserver === 'function')
@@ -626,11 +642,29 @@ function watchBox(box: HTMLElement): BoxState {
       // after the layout and before the painting: a new width or height is met at once
       placeBox(b);
     }).observe(box);
-  if (typeof document !== 'undefined' && document.fonts && boxes.size === 1)
-    document.fonts.addEventListener('loadingdone', () => {
-      for (const known of boxes.values()) schedule(known);
-    });
   return b;
+}
+
+function watchPage(): void {
+  // the node last pressed is the one the keys scroll from, wherever it is
+  document.addEventListener(
+    'pointerdown',
+    (ev) => {
+      const target = ev.target instanceof Node ? ev.target : null;
+      for (const b of boxes.values()) b.pressed = target && b.box.contains(target) ? target : null;
+    },
+    { capture: true, passive: true },
+  );
+  // read when it changes: read while items are being placed, the selection would lay them all out
+  document.addEventListener('selectionchange', () => {
+    const sel = document.getSelection();
+    const ends = sel && sel.rangeCount > 0 ? [sel.anchorNode, sel.focusNode] : [];
+    for (const b of boxes.values())
+      b.selected = ends.filter((node): node is Node => node !== null && b.box.contains(node));
+  });
+  document.fonts?.addEventListener('loadingdone', () => {
+    for (const b of boxes.values()) schedule(b);
+  });
 }
 
 // a list whose items grew or shrank without a word: placed in the next frame
@@ -673,6 +707,7 @@ export function drawNearView(list: HTMLElement, box: HTMLElement, options: NearV
     from: 0,
     to: 0,
     dirty: true,
+    relabel: false,
     start: 0,
     seen: [],
   };
@@ -726,7 +761,7 @@ function append(s: ListState, added: HTMLElement[]): void {
     s.pos.push(!s.options.counted || s.options.counted(el) ? ++s.size : 0);
   }
   s.members = s.size;
-  for (const el of s.on) label(s, s.index.get(el) as number);
+  s.relabel = true;
 }
 
 /**
