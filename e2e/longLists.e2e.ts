@@ -473,22 +473,29 @@ for (const device of DEVICES) {
       ];
       const turns = phone ? rotated : desk;
 
-      test('through width changes, in the conversation', async ({ page, sim }) => {
-        await openConversation(page);
-        await conversationOf(page, sim, mixed(450));
-        await scrollTo(page, CONVO, 20000);
-        await settled(page, CONVO);
-        const message = await topOf(page, CONVO, MESSAGE);
+      /** Three turns of the width: where the item at the top of the view stands after each, when not where it was. */
+      async function turned(page: Page, box: string, item: string): Promise<string[]> {
+        await settled(page, box);
+        const seen = await topOf(page, box, item);
         const moved: string[] = [];
         for (let turn = 0; turn < 3; turn++)
           for (const size of turns) {
             await page.setViewportSize(size);
-            await settled(page, CONVO);
-            const now = await topOf(page, CONVO, MESSAGE);
-            if (now.key !== message.key || Math.abs(now.at - message.at) > 3)
-              moved.push(`${size.width}: message ${now.key} at ${now.at.toFixed(1)}`);
+            await settled(page, box);
+            const now = await topOf(page, box, item);
+            if (now.key !== seen.key || Math.abs(now.at - seen.at) > 3)
+              moved.push(
+                `${size.width}: ${now.key} at ${now.at.toFixed(1)}, not ${seen.key} at ${seen.at.toFixed(1)}`,
+              );
           }
-        expect(moved, `message ${message.key} at ${message.at.toFixed(1)}`).toEqual([]);
+        return moved;
+      }
+
+      test('through width changes, in the conversation', async ({ page, sim }) => {
+        await openConversation(page);
+        await conversationOf(page, sim, mixed(450));
+        await scrollTo(page, CONVO, 20000);
+        expect(await turned(page, CONVO, MESSAGE)).toEqual([]);
       });
 
       test('through width changes, in the heads list', async ({ page, sim }) => {
@@ -496,18 +503,7 @@ for (const device of DEVICES) {
         await sim.post('contacts/many', { like: 'C-1001', count: 400, group: 'Many' });
         await expect.poll(() => page.locator(ROW).count()).toBeGreaterThan(400);
         await scrollTo(page, HEADS, 12000);
-        await settled(page, HEADS);
-        const row = await topOf(page, HEADS, ROW);
-        const moved: string[] = [];
-        for (let turn = 0; turn < 3; turn++)
-          for (const size of turns) {
-            await page.setViewportSize(size);
-            await settled(page, HEADS);
-            const now = await topOf(page, HEADS, ROW);
-            if (now.key !== row.key || Math.abs(now.at - row.at) > 3)
-              moved.push(`${size.width}: row ${now.key} at ${now.at.toFixed(1)}`);
-          }
-        expect(moved, `row ${row.key} at ${row.at.toFixed(1)}`).toEqual([]);
+        expect(await turned(page, HEADS, ROW)).toEqual([]);
       });
 
       const lengths = [

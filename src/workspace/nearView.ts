@@ -488,8 +488,8 @@ function place(s: ListState, view: number): void {
   const atEnd = actual + view >= scrollHeight - 1;
   const seen: Seen[] = s.seen.map((x) => {
     const now = standsAt(s, x.el, listRect.top);
-    // after a scroll what the agent saw counts while it is still about the view: a jump leaves it
-    const near = !scrolled || (now !== null && now < viewStart + view && now + 1 > viewStart - view);
+    // after a scroll what the agent saw counts while it is still drawn about the view: a jump leaves it
+    const near = !scrolled || (now !== null && now < viewStart + 2 * view && now > viewStart - 2 * view);
     return { was: x.was, now, inView: x.inView && near };
   });
   measure(s, onPlaces(s));
