@@ -226,3 +226,68 @@ test.describe('a first load that fails: its window is above the dialog it opens'
     });
   }
 });
+
+test('Escape while a picker fades in closes the picker, never the marketing window beneath', async ({
+  page,
+}) => {
+  await withStore(page, { APPCO: 'MORV', USERCODE: 'ADA' });
+  await page.goto('index.html');
+  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+  const marketing = await openMarketing(page);
+  await marketing.getByLabel('Platform Profiles').selectOption({ label: 'Morvane Stores (WhatsApp)' });
+  const picker = page.locator('#select_box');
+  // from the press of the button to well past the fade-in
+  for (const delay of [0, 20, 60, 120, 180, 250, 320, 400, 500]) {
+    await marketing.getByRole('button', { name: 'Choose a template' }).click();
+    if (delay > 0) await page.waitForTimeout(delay);
+    await page.keyboard.press('Escape');
+    const when = `Escape ${delay} ms after the press`;
+    await expect(picker, when).toBeHidden();
+    await expect(page.locator('.modal-backdrop'), when).toHaveCount(1);
+    await expect(marketing, when).toHaveClass(/\bshow\b/);
+    await expect(page.locator('.modal.show'), when).toHaveCount(1);
+  }
+});
+
+test("a refused paste's window that comes as the paste dialog closes keeps the page's dialog mark", async ({
+  page,
+  sim,
+}) => {
+  await openMine(page);
+  await sim.script({
+    path: 'CHAT_PUT',
+    action: 'SEND_MESSAGE_FILE',
+    json: { CODE: '7', MESSAGE: 'Picture refused' },
+    hold: 'paste',
+  });
+  await pastePicture(page);
+  const paste = page.locator('#dlgSendPasteModal');
+  await expect(paste).toHaveClass(/\bshow\b/);
+  await paste.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(async () => (await sim.get('held?hold=paste')) as unknown).toEqual({ holding: 1 });
+  // the refusal comes between the end of the dialog's fade and the end of its backdrop's
+  await paste.evaluate((el) =>
+    el.addEventListener(
+      'hide.bs.modal',
+      () =>
+        setTimeout(
+          () =>
+            void fetch('/__sim/release', {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ hold: 'paste' }),
+            }),
+          200,
+        ),
+      { once: true },
+    ),
+  );
+  await closeOf(paste).click();
+  await expect(page.locator('#fatal_error_contents')).toHaveText('Picture refused');
+  await expect(paste).toBeHidden();
+  await expect(messageWindow(page)).toHaveClass(/\bshow\b/);
+  await expect(page.locator('body')).toHaveClass(/\bmodal-open\b/);
+  await topmostThenClosed(messageWindow(page));
+  await pageIsFree(page);
+  await expect(page.locator('body')).not.toHaveClass(/\bmodal-open\b/);
+});
