@@ -173,6 +173,20 @@ describe('Escape belongs to the top dialog, from the start of its showing', () =
     expect(levels()).toEqual(after);
   });
 
+  test('pressed outside every dialog, as in the image viewer over one, it is not theirs', async () => {
+    const shown = dialog('dlgUnderViewer');
+    bootstrapDialogs.show(shown);
+    await wait(400);
+    document.body.insertAdjacentHTML('beforeend', '<div id="viewer"></div>');
+    const heard = vi.fn();
+    document.addEventListener('keydown', heard);
+    escapeAt(document.getElementById('viewer') as Element);
+    document.removeEventListener('keydown', heard);
+    await wait(400);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(levels()).toEqual([['dlgUnderViewer', 1055]]);
+  });
+
   test('a press at a dialog on its way out closes nothing more', async () => {
     const beneath = dialog('dlgStays');
     const leaving = dialog('dlgLeaving');

@@ -156,12 +156,18 @@ function installDialogStacking(doc: Document): void {
       const top = topmost();
       if (!top) return;
       const target = ev.target instanceof Node ? ev.target : null;
-      const within = (el: HTMLElement) => target !== null && el.contains(target);
-      if (within(top) && !entering.has(top)) return;
-      ev.stopPropagation();
-      ev.preventDefault();
-      // a press at a dialog on its way out was meant for it: nothing more closes
-      if (!within(top) && [...leaving].some(within)) return;
+      const holder = stack.findLast((el) => target !== null && el.contains(target));
+      // the top dialog's own press, which Bootstrap answers
+      if (holder === top && !entering.has(top)) return;
+      // outside every dialog (the image viewer's, say) it is theirs, unless one is fading in
+      if (!holder && !entering.has(top)) return;
+      if (holder) {
+        // no dialog beneath hears it
+        ev.stopPropagation();
+        ev.preventDefault();
+        // a press at a dialog on its way out was meant for it: nothing more closes
+        if (leaving.has(holder)) return;
+      }
       if (closesOnEscape(top)) bootstrapDialogs.hide(top);
     },
     true,
