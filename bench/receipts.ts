@@ -15,6 +15,7 @@ const OPENED_IN_TURN = 30;
 const PER_CONVERSATION = 30;
 const OPEN_ALONE = 300;
 const REPLY = 'Thanks, I am on it.';
+const REPLIES = 5;
 // the stand-in's seeded conversation that the reply goes to
 const CONTACT = 'C-1002';
 const MESSENGER = 'TELEGRAM';
@@ -109,7 +110,8 @@ async function openWorkspace(
 async function opened(page: Page, contact: string, count: number): Promise<number> {
   const at = await page.waitForFunction(
     (a) => {
-      const code = document.querySelector<HTMLElement>('.user-profile-sidebar .main-user-chat-code')?.dataset.code;
+      const edit = document.querySelector<HTMLElement>('.user-profile-sidebar .main-user-chat-code');
+      const code = edit?.dataset.code;
       const items = document.querySelectorAll('#chat-list > li.chat-item').length;
       const composer = document.getElementById('frmMessager');
       const ready = composer !== null && composer.offsetParent !== null;
@@ -122,16 +124,32 @@ async function opened(page: Page, contact: string, count: number): Promise<numbe
 }
 
 interface ReplyReading {
-  /** from the key press until the send reached the server */
-  toServer: number;
-  /** from the key press until the reply showed in the conversation */
-  shown: number;
+  /** per reply, from the key press until the send reached the server */
+  toServer: number[];
+  /** per reply, from the key press until the reply showed in the conversation */
+  shown: number[];
   receipts: number;
   /** receipts that reached the server for distinct messages of those that were unread */
   distinct: number;
-  /** from the key press until the last receipt reached the server */
+  /** from the first key press until the last receipt reached the server */
   drained: number;
   fatal: number;
+}
+
+/** Sends one reply by Enter; when the key went down and when the reply showed. */
+async function reply(page: Page, text: string): Promise<{ sentAt: number; shownAt: number }> {
+  const box = page.locator('#frmMessager textarea[name="msg"]');
+  await box.fill(text);
+  await box.press('Enter');
+  const shown = await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll('#chat-list > li.chat-item')].some((li) => li.textContent?.includes(t)) &&
+      Date.now(),
+    text,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const sentAt = await page.evaluate(() => (window as unknown as { __sentAt: number }).__sentAt);
+  return { sentAt, shownAt: (await shown.jsonValue()) as number };
 }
 
 async function replyAfter(env: Env, rate: number, unread: number, drain: boolean): Promise<ReplyReading> {
@@ -141,23 +159,10 @@ async function replyAfter(env: Env, rate: number, unread: number, drain: boolean
   try {
     const { page } = ws;
     await opened(page, CONTACT, unread);
-    const box = page.locator('#frmMessager textarea[name="msg"]');
-    await box.fill(REPLY);
-    await box.press('Enter');
-    const shownAt = (await (
-      await page.waitForFunction(
-        (text) =>
-          [...document.querySelectorAll('#chat-list > li.chat-item')].some((li) =>
-            li.textContent?.includes(text),
-          ) && Date.now(),
-        REPLY,
-        { polling: 'raf', timeout: 120_000 },
-      )
-    ).jsonValue()) as number;
-    const sentAt = (await page.evaluate(
-      () => (window as unknown as { __sentAt: number }).__sentAt,
-    )) as number;
-    const [send] = await journal(env.base, 'SEND_MESSAGE');
+    // the first right after the opening, the others while its receipts still go
+    const replies = [];
+    for (let i = 1; i <= REPLIES; i++) replies.push(await reply(page, `${REPLY} (${i})`));
+    const sends = await journal(env.base, 'SEND_MESSAGE');
     const wanted = new Set(codes);
     const arrived = async () =>
       (await journal(env.base, 'MARK_MESSAGE_AS_READ')).filter((e) => wanted.has(codeOf(e)));
@@ -171,14 +176,13 @@ async function replyAfter(env: Env, rate: number, unread: number, drain: boolean
         quiet = now.length === receipts.length ? quiet + 1 : 0;
         receipts = now;
       }
-    const distinct = distinctOf(receipts);
     return {
-      toServer: send.at - sentAt,
-      shown: shownAt - sentAt,
+      toServer: replies.map((r, i) => sends[i].at - r.sentAt),
+      shown: replies.map((r) => r.shownAt - r.sentAt),
       receipts: receipts.length,
-      distinct,
-      drained: receipts.length ? Math.max(...receipts.map((e) => e.at)) - sentAt : 0,
-      fatal: (await page.evaluate(() => (window as unknown as { __fatal: number }).__fatal)) as number,
+      distinct: distinctOf(receipts),
+      drained: receipts.length ? Math.max(...receipts.map((e) => e.at)) - replies[0].sentAt : 0,
+      fatal: await page.evaluate(() => (window as unknown as { __fatal: number }).__fatal),
     };
   } finally {
     await ws.close();
@@ -223,7 +227,7 @@ export async function receiptsBench(env: Env): Promise<void> {
   console.log(
     'that sends a reply right after the conversation opened, until the send reached the server and until',
   );
-  console.log('the reply showed; floor: the same reply with nothing unread');
+  console.log(`the reply showed, median of ${REPLIES} replies; floor: the same replies with nothing unread`);
   const head = ['figure'];
   for (const rate of RATES) head.push(rateName(rate), 'shown', '× floor');
   const rows = [head];
@@ -241,7 +245,8 @@ export async function receiptsBench(env: Env): Promise<void> {
     const row: string[] = [name];
     for (const rate of RATES) {
       const r = readings.get(rate) as ReplyReading;
-      row.push(ms(r.toServer), ms(r.shown), times(r.toServer, (floor.get(rate) as ReplyReading).toServer));
+      const f = median((floor.get(rate) as ReplyReading).toServer);
+      row.push(ms(median(r.toServer)), ms(median(r.shown)), times(median(r.toServer), f));
     }
     rows.push(row);
   }
@@ -252,27 +257,34 @@ export async function receiptsBench(env: Env): Promise<void> {
   );
   for (const rate of RATES) {
     const r = many.get(rate) as ReplyReading;
-    const f = floor.get(rate) as ReplyReading;
+    const [first, worst, m] = [r.toServer[0], Math.max(...r.toServer), median(r.toServer)];
+    const f = median((floor.get(rate) as ReplyReading).toServer);
     const tag = rateName(rate);
     targets.push([
-      `reply after ${UNREAD} unread, to the server, ${tag}`,
-      ms(r.toServer),
+      `first reply after ${UNREAD} unread, to the server, ${tag}`,
+      ms(first),
       '≤ 1 s',
-      verdict(r.toServer <= 1000),
+      verdict(first <= 1000),
+    ]);
+    targets.push([
+      `slowest reply after ${UNREAD} unread, to the server, ${tag}`,
+      ms(worst),
+      '≤ 1 s',
+      verdict(worst <= 1000),
     ]);
     targets.push([
       `reply after ${UNREAD} unread / nothing unread, ${tag}`,
-      times(r.toServer, f.toServer),
+      times(m, f),
       '≤ 2×',
-      verdict(r.toServer <= 2 * f.toServer),
-    ]);
-    targets.push([
-      `"Fatal!" shown after ${UNREAD} unread, ${tag}`,
-      String(r.fatal),
-      '0',
-      verdict(r.fatal === 0),
+      verdict(m <= 2 * f),
     ]);
   }
+  targets.push([
+    `"Fatal!" shown while ${UNREAD} receipts went, 1×`,
+    String(all.fatal),
+    '0',
+    verdict(all.fatal === 0),
+  ]);
   targets.push([
     `receipts arrived of ${UNREAD} unread, 1×`,
     String(all.distinct),
