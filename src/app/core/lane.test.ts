@@ -52,6 +52,23 @@ describe('the lane', () => {
     expect([lane.running, lane.waiting]).toEqual([0, 0]);
   });
 
+  test('work the agent sees waiting starts before the rest, first in first out among itself', async () => {
+    const lane = createLane(1);
+    const started: string[] = [];
+    const pieces = new Map(['r1', 'r2', 'r3', 'm1', 'm2'].map((n) => [n, piece(started, n)]));
+    const at = (n: string) => pieces.get(n) as ReturnType<typeof piece>;
+    for (const n of ['r1', 'r2', 'r3']) void lane.run(at(n).work);
+    void lane.run(at('m1').work, true);
+    void lane.run(at('m2').work, true);
+    for (const n of ['r1', 'm1', 'm2', 'r2', 'r3']) {
+      expect(started.at(-1)).toBe(n);
+      at(n).end();
+      await settle();
+    }
+    expect(started).toEqual(['r1', 'm1', 'm2', 'r2', 'r3']);
+    expect([lane.running, lane.waiting]).toEqual([0, 0]);
+  });
+
   test('a piece that throws before it returns frees its place', async () => {
     const lane = createLane(1);
     vi.spyOn(console, 'error').mockImplementation(() => {});

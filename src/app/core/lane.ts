@@ -1,6 +1,7 @@
 // Background requests: work the agent does not wait for (read receipts, fetches
 // of media the server has not stored yet) keeps only a few requests in flight,
-// first in first out. Over HTTP/1.1 the browser opens six connections to the
+// first in first out, but for work the agent sees waiting (a picture still on its
+// spinner), which goes before the rest. Over HTTP/1.1 the browser opens six connections to the
 // server and the two event streams hold two of them: the lane's two leave the
 // rest to the agent's own requests, which never queue behind it. Work waits in
 // the lane, not in the browser's queue, so the time limit of a request, which
@@ -9,8 +10,11 @@
 export type Work = () => Promise<unknown>;
 
 export interface Lane {
-  /** Queues the work; it starts once fewer than the limit run. Resolves when it has ended. */
-  run(work: Work): Promise<void>;
+  /**
+   * Queues the work; it starts once fewer than the limit run. Resolves when it
+   * has ended. Work marked `seen` starts before every piece not so marked.
+   */
+  run(work: Work, seen?: boolean): Promise<void>;
   /** How many run now. */
   readonly running: number;
   /** How many wait to start. */
@@ -28,6 +32,8 @@ export function createLane(limit: number): Lane {
   let queue: Queued[] = [];
   // the queue is taken from its head: thousands of receipts cost no shifting
   let head = 0;
+  // few, and each for something on the screen: a plain array
+  let seenFirst: Queued[] = [];
   let running = 0;
 
   const start = ({ work, ended }: Queued) => {
@@ -50,6 +56,7 @@ export function createLane(limit: number): Lane {
   };
 
   const next = () => {
+    while (running < limit && seenFirst.length > 0) start(seenFirst.shift() as Queued);
     while (running < limit && head < queue.length) {
       const item = queue[head++];
       if (head > 1024 && head * 2 > queue.length) {
@@ -61,20 +68,21 @@ export function createLane(limit: number): Lane {
   };
 
   return {
-    run: (work) =>
+    run: (work, seen = false) =>
       new Promise<void>((ended) => {
-        queue.push({ work, ended });
+        (seen ? seenFirst : queue).push({ work, ended });
         next();
       }),
     get running() {
       return running;
     },
     get waiting() {
-      return queue.length - head;
+      return queue.length - head + seenFirst.length;
     },
     clear() {
-      const dropped = queue.slice(head);
+      const dropped = [...seenFirst, ...queue.slice(head)];
       queue = [];
+      seenFirst = [];
       head = 0;
       for (const q of dropped) q.ended();
     },

@@ -13,7 +13,8 @@ import { ChatDisplay, type ChatMessage } from './renderer';
 // then the message is loaded again and its item drawn anew in the same place.
 // A new drawing that still has no file asks again, so the asking is bounded per
 // record id: a server that never gets the file cannot keep the app asking. Both
-// requests of a fetch go in the background lane, as one piece of its work.
+// requests of a fetch go in the background lane, as one piece of its work, ahead
+// of the read receipts: the agent is looking at its spinner.
 
 export const MAX_MEDIA_TRIES = 3;
 /** The pause before each try: the first goes out at once, later ones give the server time. */
@@ -117,7 +118,7 @@ export function uploadMediaLink(
   }
   tries.set(recid, done + 1);
   underWay.add(recid);
-  const send = () => void backgroundLane.run(() => ask(messenger, mediaId, fileName, recid, ticket));
+  const send = () => void backgroundLane.run(() => ask(messenger, mediaId, fileName, recid, ticket), true);
   if (done === 0) {
     send();
     return;
