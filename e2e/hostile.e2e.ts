@@ -100,10 +100,7 @@ test('a long unbroken message of several scripts shows whole, wrapped in its bub
 
 // A letter under tens of thousands of marks is one cluster of as many
 // characters; laid out whole, it held the page for seconds, at every opening.
-const UNDER_MARKS: [string, string][] = [
-  ['a letter', `a${'\u0301'.repeat(65_535)}`],
-  ['an Arabic letter', `\u0628${'\u064E'.repeat(65_535)}`],
-];
+const UNDER_MARKS = [`a${'\u0301'.repeat(65_535)}`, `\u0628${'\u064E'.repeat(65_535)}`];
 
 test('a letter under 64K marks, and an Arabic one: the page stays responsive, also when the conversation is opened again', async ({
   page,
@@ -112,7 +109,7 @@ test('a letter under 64K marks, and an Arabic one: the page stays responsive, al
   await openStoredConversation(page, 'C-1002', 'TELEGRAM');
   await expect(page.locator('#frmMessager')).toBeVisible();
   const items = [];
-  for (const [, text] of UNDER_MARKS) {
+  for (const text of UNDER_MARKS) {
     const recid = await inject(sim, { text });
     items.push(page.locator(`#chat-list li.chat-item[data-message-recid="${recid}"]`));
   }
@@ -126,7 +123,7 @@ test('a letter under 64K marks, and an Arabic one: the page stays responsive, al
     const shown = await Promise.all(
       items.map((item) => item.evaluate((li) => li.querySelector('.ctext-wrap > p')?.textContent)),
     );
-    expect(shown).toEqual(UNDER_MARKS.map(([, text]) => text));
+    expect(shown).toEqual(UNDER_MARKS);
   }
 });
 

@@ -53,19 +53,34 @@ const CASES: [name: string, sent: string, copy: string][] = [
   ],
 ];
 
-for (const [name, sent, copy] of CASES) {
-  test(`${name}: selected and copied, it is the text as sent`, async ({ page, sim }) => {
-    await openStoredConversation(page, 'C-1002', 'TELEGRAM');
-    await expect(page.locator('#frmMessager')).toBeVisible();
-    const text = await shown(page, sim, sent);
-    const selected = await text.evaluate((p) => {
-      const selection = getSelection() as Selection;
-      selection.selectAllChildren(p);
-      return { selection: selection.toString(), inner: (p as HTMLElement).innerText };
-    });
-    expect(selected.selection).toBe(copy);
-    expect(selected.inner).toBe(copy);
-    expect(await copied(page)).toBe(copy);
+// the lines wrap elsewhere on a phone: the copy is the same
+const DEVICES = [
+  { name: 'a desk', viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+  { name: 'a phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+];
+
+for (const { name: device, ...setup } of DEVICES) {
+  test.describe(`on ${device}`, () => {
+    test.use(setup);
+    for (const [name, sent, copy] of CASES) {
+      test(`${name}: selected and copied, it is the text as sent`, async ({ page, sim }) => {
+        await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+        // a phone shows the conversation over the heads once its row is tapped
+        if (setup.hasTouch)
+          await page.locator('#vwRecentChats .chat-user-item[data-code="C-1002"]').first().tap();
+        await expect(page.locator('#frmMessager')).toBeVisible();
+        const text = await shown(page, sim, sent);
+        const selected = await text.evaluate((p) => {
+          const selection = getSelection() as Selection;
+          selection.selectAllChildren(p);
+          // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is what is checked
+          return { selection: selection.toString(), inner: (p as HTMLElement).innerText };
+        });
+        expect(selected.selection).toBe(copy);
+        expect(selected.inner).toBe(copy);
+        expect(await copied(page)).toBe(copy);
+      });
+    }
   });
 }
 
@@ -80,25 +95,30 @@ const TRIPLE: [name: string, sent: string, copy: string][] = [
   ],
 ];
 
-for (const [name, sent, copy] of TRIPLE) {
-  test(`${name}: a triple click copies the text as sent`, async ({ page, sim }) => {
-    await openStoredConversation(page, 'C-1002', 'TELEGRAM');
-    await expect(page.locator('#frmMessager')).toBeVisible();
-    const text = await shown(page, sim, sent);
-    // on the last letter, which is in view
-    const end = await text.evaluate((p) => {
-      const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
-      let last = walker.nextNode();
-      for (let n = last; n; n = walker.nextNode()) last = n;
-      const range = document.createRange();
-      const length = last?.nodeValue?.length ?? 0;
-      range.setStart(last as Node, length - 1);
-      range.setEnd(last as Node, length);
-      const box = range.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+test.describe('with a mouse', () => {
+  test.use({ viewport: DEVICES[0].viewport });
+  for (const [name, sent, copy] of TRIPLE) {
+    test(`${name}: a triple click copies the text as sent`, async ({ page, sim }) => {
+      await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+      await expect(page.locator('#frmMessager')).toBeVisible();
+      const text = await shown(page, sim, sent);
+      // on the last letter, which is in view, once its part has stopped moving
+      const part = (await text.locator('.text-part').count()) > 0 ? text.locator('.text-part').last() : text;
+      const position = await part.evaluate((host) => {
+        const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
+        let last = walker.nextNode();
+        for (let n = last; n; n = walker.nextNode()) last = n;
+        const range = document.createRange();
+        const length = last?.nodeValue?.length ?? 0;
+        range.setStart(last as Node, length - 1);
+        range.setEnd(last as Node, length);
+        const letter = range.getBoundingClientRect();
+        const box = host.getBoundingClientRect();
+        return { x: letter.left - box.left + letter.width / 2, y: letter.top - box.top + letter.height / 2 };
+      });
+      await part.click({ clickCount: 3, position });
+      expect(await page.evaluate(() => getSelection()?.toString())).toBe(copy);
+      expect(await copied(page)).toBe(copy);
     });
-    await page.mouse.click(end.x, end.y, { clickCount: 3 });
-    expect(await page.evaluate(() => getSelection()?.toString())).toBe(copy);
-    expect(await copied(page)).toBe(copy);
-  });
-}
+  }
+});

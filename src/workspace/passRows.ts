@@ -47,9 +47,9 @@ registerBinding({
   },
 });
 
-// The browser's triple click takes one line, up to a line break or the edge of a
-// part of a long text, and the start of the time line below: a copy then is
-// not the text sent. It takes the whole text instead, and nothing more.
+// The browser's triple click takes one line, up to a line break, and the start
+// of the time line below: a copy then is not the text sent. It takes the whole
+// text instead, and nothing more.
 registerBinding({
   name: 'chat-text',
   selector: '.chat-text',

@@ -16,7 +16,7 @@ import { ESCAPES, html, type SafeHtml, trusted } from '../../app/core/html';
 /** Code units of an unbroken run between two break opportunities. */
 export const BREAK_EVERY = 256;
 
-/** Code units of the longest grapheme cluster kept whole; no script writes one longer. */
+/** Code units of the longest grapheme cluster kept whole: past an emoji sequence, a letter with a pile of marks. */
 export const LONG_CLUSTER = 32;
 
 // White space the browser may break at; not the no-break spaces (U+00A0, U+2007, U+202F)
