@@ -78,9 +78,9 @@ describe('the sign-in form', () => {
   });
 
   test.each([
-    ['accepted', { CODE: '0' }, ['light', '*', 'Y', 'N']],
-    ['refused', { CODE: '1', MESSAGE: 'No' }, ['dark', '@', 'N', 'Y']],
-  ])('a sign-in %s: the parameters of the agent before become those of %j', async (_c, answer, kept) => {
+    ['accepted', { CODE: '0' }],
+    ['refused', { CODE: '1', MESSAGE: 'No' }],
+  ])('a sign-in %s keeps the parameters on the device as they were', async (_c, answer) => {
     const keys = ['SKIN_THEME', 'DEFAULT_RECENT_CHAT', 'SEND_ENTER', 'ASSIGN_TO_ME_ONREPLY'];
     ['dark', '@', 'N', 'Y'].forEach((v, i) => {
       d.store.write(keys[i], v);
@@ -89,10 +89,13 @@ describe('the sign-in form', () => {
     await submit(reply({ CODE: '0', RESULT: ['PWD'] }));
     input('pwd')!.value = 'secret';
     await submit(reply(answer));
-    expect(keys.map((k) => d.store.read(k))).toEqual(kept);
-    expect([cfg.SKIN_THEME, cfg.DEFAULT_RECENT_CHAT, cfg.set_SEND_ENTER, cfg.ASSIGN_TO_ME_ONREPLY]).toEqual(
-      kept,
-    );
+    expect(keys.map((k) => d.store.read(k))).toEqual(['dark', '@', 'N', 'Y']);
+    expect([cfg.SKIN_THEME, cfg.DEFAULT_RECENT_CHAT, cfg.set_SEND_ENTER, cfg.ASSIGN_TO_ME_ONREPLY]).toEqual([
+      'dark',
+      '@',
+      'N',
+      'Y',
+    ]);
   });
 
   test('step 2 sends the user code as it stands then', async () => {
