@@ -7,6 +7,15 @@ let d: ReturnType<typeof installDoubles>;
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const input = (name: string) => document.querySelector(`[name="${name}"]`) as HTMLInputElement | null;
 const form = () => $('frmSetup') as HTMLFormElement;
+/** The method buttons as shown, in order. */
+const methodButtons = () =>
+  [...$('action_panel_box_sub').querySelectorAll('button')].map((b) => b.textContent?.trim());
+/** A method button the reply must have made: pressing one that is missing fails the test. */
+function press(cls: string): void {
+  const button = document.querySelector<HTMLElement>(`#action_panel_box_sub .${cls}`);
+  expect(button, cls).not.toBeNull();
+  button?.click();
+}
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const reply = (v: unknown) => ({ body: JSON.stringify(v) });
 
@@ -52,30 +61,40 @@ describe('the sign-in form', () => {
   });
 
   test.each([
-    ['PWD', 'SIGN', ['PWD']],
-    ['OTP', 'SIGN_2FA', ['OTP']],
-    ['OTP', 'SIGN_2FA', ['OTP', 'PWD']],
-  ])('the %s step posts %s with the credential and the method', async (method, action, methods) => {
-    await submit(reply({ CODE: '0', RESULT: methods }));
-    if (methods.length > 1) document.querySelector<HTMLElement>('.btn-use-otp')?.click();
-    // a one-time code brings up the phone's digits and the code the phone received
-    if (method === 'OTP')
-      expect([input('pwd')?.inputMode, input('pwd')?.autocomplete]).toEqual(['numeric', 'one-time-code']);
-    input('pwd')!.value = 'secret 1';
-    await submit(reply({ CODE: '0', MESSAGE: 'ok' }));
-    const sent = d.http.sent[1];
-    expect(sent.url).toMatch(new RegExp(`/AUTH/\\?action=${action}$`));
-    expect(sent.fields).toEqual([
-      ['user', 'ada'],
-      ['pwd', 'secret 1'],
-      ['verify_method', method],
-      ['co', 'MORV'],
-      ['deviceid', 'D1'],
-      ['version', ''],
-    ]);
-    expect(d.store.read('USERCODE')).toBe('ADA');
-    expect(d.page.moves).toEqual(['index.html']);
-  });
+    ['PWD', 'SIGN', ['PWD'], []],
+    ['OTP', 'SIGN_2FA', ['OTP'], []],
+    ['OTP', 'SIGN_2FA', ['OTP', 'PWD'], ['Use OTP', 'Use Password']],
+    ['PWD', 'SIGN', ['OTP', 'PWD'], ['Use OTP', 'Use Password']],
+  ])(
+    'the %s step posts %s with the credential and the method (%j)',
+    async (method, action, methods, buttons) => {
+      await submit(reply({ CODE: '0', RESULT: methods }));
+      expect(methodButtons()).toEqual(buttons);
+      if (buttons.length > 0) {
+        // the submit button waits for a method
+        expect(document.querySelector('.btn-submit')?.classList.contains('d-none')).toBe(true);
+        press(method === 'OTP' ? 'btn-use-otp' : 'btn-use-pwd');
+        expect(methodButtons()).toEqual([]);
+      }
+      // a one-time code brings up the phone's digits and the code the phone received
+      if (method === 'OTP')
+        expect([input('pwd')?.inputMode, input('pwd')?.autocomplete]).toEqual(['numeric', 'one-time-code']);
+      input('pwd')!.value = 'secret 1';
+      await submit(reply({ CODE: '0', MESSAGE: 'ok' }));
+      const sent = d.http.sent[1];
+      expect(sent.url).toMatch(new RegExp(`/AUTH/\\?action=${action}$`));
+      expect(sent.fields).toEqual([
+        ['user', 'ada'],
+        ['pwd', 'secret 1'],
+        ['verify_method', method],
+        ['co', 'MORV'],
+        ['deviceid', 'D1'],
+        ['version', ''],
+      ]);
+      expect(d.store.read('USERCODE')).toBe('ADA');
+      expect(d.page.moves).toEqual(['index.html']);
+    },
+  );
 
   test.each([
     ['accepted', { CODE: '0' }],
