@@ -4,7 +4,6 @@ import { encodeQueryValue } from '../app/core/query';
 import { platform } from '../platform';
 import type { CalendarView } from '../platform/calendar';
 import { registerBinding } from './bindings';
-import { openingView } from './calendar/calendar';
 
 // The binding pass's own rows: the notice bar's Refresh, the map link of a
 // shared location, a triple click on a message's text, the neutral texts of the
@@ -99,7 +98,7 @@ registerBinding({
     const dialog = byId('dlgChatCalendar');
     if (!calendar) return;
     if (dialog) platform.dialogs.show(dialog);
-    // each opening starts again from today in the opening view, whatever was looked at before
-    calendar.openAt(openingView(), new Date());
+    // each opening starts again from the month grid at today, whatever was looked at before
+    calendar.openAt('dayGridMonth', new Date());
   },
 });
