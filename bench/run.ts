@@ -17,6 +17,7 @@ import { blankPage, type Env, inConversationOnce, inPageScript, signedIn, worksp
 import type { FeedReading, FeedReadings, HeadsReading, HeadsReadings } from './inPage';
 import type { DrawReading } from './inPageScroll';
 import { longTextBench } from './longText';
+import { receiptsBench } from './receipts';
 import {
   kb,
   median,
@@ -391,6 +392,7 @@ async function main() {
     }
     if (wants('scroll')) await scrollingBench(env);
     if (wants('text')) await longTextBench(env);
+    if (wants('receipts')) await receiptsBench(env);
     if (wants('weight')) await reportWeight();
     console.log('\nTargets');
     console.log(table(targets, 1));

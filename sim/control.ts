@@ -27,9 +27,10 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
     return { ok: true };
   });
 
-  // A scripted reply with `hold` waits until its name is released here.
-  app.post<{ Body: { hold: string } }>('/__sim/release', async (req) => ({
-    released: sim.faults.release(req.body.hold),
+  // A scripted reply with `hold` waits until its name is released here; with
+  // `"end":true` the scripts of that name end too, so later requests are not held.
+  app.post<{ Body: { hold: string; end?: boolean } }>('/__sim/release', async (req) => ({
+    released: sim.faults.release(req.body.hold, req.body.end === true),
   }));
 
   app.get<{ Querystring: { hold: string } }>('/__sim/held', async (req) => ({

@@ -12,6 +12,8 @@ export interface Dialogs {
   isOpen(el: HTMLElement): boolean;
   /** Whether any dialog or window is on the screen, fading in or out included. */
   anyShown(): boolean;
+  /** The dialogs and windows on the screen, fading in or out included. */
+  shown(): HTMLElement[];
   /** Sets the owner's one handler for the event; null removes it. */
   on(el: HTMLElement, event: DialogEvent, handler: (() => void) | null, owner?: string): void;
   /** Removes every handler of the event, whoever set it. */
@@ -209,6 +211,9 @@ export const bootstrapDialogs: Dialogs = {
   },
   anyShown() {
     return stack.some((el) => el.isConnected);
+  },
+  shown() {
+    return stack.filter((el) => el.isConnected);
   },
   on(el, event, handler, owner = '') {
     const t = table(el);
