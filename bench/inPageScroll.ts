@@ -81,12 +81,14 @@ export async function conversationOf(count: number): Promise<BoxSize> {
   return sizeOf(area);
 }
 
-/** A heads list of `count` heads, laid out; the size of its scrolling box. */
-export async function headsOf(count: number): Promise<BoxSize> {
+/** A heads list of `count` heads in 25 groups, or all in one, laid out; the size of its scrolling box. */
+export async function headsOf(count: number, oneGroup = false): Promise<BoxSize> {
   const box = document.querySelector('.chat-heads-scroll') as HTMLElement;
   const list = document.getElementById('vwRecentChats') as HTMLElement;
+  const groups = snapshotHeads(count);
+  const result = oneGroup ? { 'All teams': Object.values(groups).flat() } : groups;
   streamOf('SSE-CHATHEADS')?.onmessage({
-    data: JSON.stringify({ CODE: '0', TIMESTAMP: 1, RESULT: snapshotHeads(count) }),
+    data: JSON.stringify({ CODE: '0', TIMESTAMP: 1, RESULT: result }),
   });
   await settle();
   await settle();

@@ -5,7 +5,8 @@
 //   npx tsx bench/profile.ts feed [rate]
 // and, for figures whose time goes to the browser's own rendering, its trace
 // (main-thread events by self time) around one reading:
-//   npx tsx bench/profile.ts scroll conversation|heads|floor [count] [rate] [down|up|jump] [desk|phone]
+//   npx tsx bench/profile.ts scroll conversation|heads|floor [count] [rate] [down|up|jump] [desk|phone] [one]
+// (one: the heads all in one group)
 //   npx tsx bench/profile.ts text <script> [mixed|one] [rate]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -180,8 +181,9 @@ async function traceOne(
       const heads = list === 'heads';
       const count = Number(rest[1] ?? (heads ? 2000 : 5000));
       await ws.page.evaluate(
-        (a) => (a.heads ? window.MorvaneBench.headsOf(a.count) : window.MorvaneBench.conversationOf(a.count)),
-        { heads, count },
+        (a) =>
+          a.heads ? window.MorvaneBench.headsOf(a.count, a.one) : window.MorvaneBench.conversationOf(a.count),
+        { heads, count, one: rest[5] === 'one' },
       );
       const which = (heads ? 'heads' : 'conversation') as 'heads' | 'conversation';
       await ws.page.evaluate((a) => window.MorvaneBench.listAtStart(a.which, a.dir), { which, dir });

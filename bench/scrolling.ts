@@ -3,8 +3,8 @@
 // list of the workspace, each beside the same count of plain items in a plain
 // scrolling box of the same size on a blank page, measured in the same run; and
 // jumps from one end of each list to the other, beside the same jumps there.
-// BENCH_SCROLL=heads-10000,phone,up (any of conversation, heads-<count>, desk,
-// phone, down, up, jump) runs only those.
+// BENCH_SCROLL=heads-10000,phone,up (any of conversation, heads-2000, heads-10000,
+// heads-10000-one, desk, phone, down, up, jump) runs only those.
 import type { Page } from 'playwright';
 import {
   blankPage,
@@ -22,7 +22,13 @@ import { median, ms, p90, RATES, rateName, table, targets, times, verdict } from
 const FRAMES = 120;
 const JUMPS = 12;
 const MESSAGES = 5000;
-const HEADS = [2000, 10000];
+// heads in 25 groups, and all of one group: a list of 10,000 rows
+const HEADS: [number, boolean][] = [
+  [2000, false],
+  [10000, false],
+  [10000, true],
+];
+const headsKey = ([count, one]: [number, boolean]) => `heads-${count}${one ? '-one' : ''}`;
 const DEVICES: [string, Device][] = [
   ['desk', DESK],
   ['phone', PHONE],
@@ -36,7 +42,7 @@ const JUMP_BOUND = 100;
 
 const only = (process.env.BENCH_SCROLL ?? '').split(',').filter(Boolean);
 const kinds = {
-  list: ['conversation', ...HEADS.map((n) => `heads-${n}`)],
+  list: ['conversation', ...HEADS.map(headsKey)],
   device: DEVICES.map(([d]) => d),
   way: [...DIRECTIONS.map(([d]) => d), 'jump'],
 };
@@ -84,16 +90,20 @@ function listsAt(env: Env, rate: number): List[] {
       ),
   };
   const heads = HEADS.map(
-    (count): List => ({
-      name: `${count.toLocaleString('en')} heads`,
-      key: `heads-${count}`,
+    ([count, one]): List => ({
+      name: `${count.toLocaleString('en')} heads${one ? ', one group' : ''}`,
+      key: headsKey([count, one]),
       count,
       which: 'heads',
       open: async (device, read) => {
         const ws = await workspace(env.browser, env.base, env.script, signedIn, rate, device);
         try {
           await ws.page.waitForFunction(() => window.MorvaneBench.streamOf('SSE-CHATHEADS') !== undefined);
-          return await read(ws.page, await ws.page.evaluate((n) => window.MorvaneBench.headsOf(n), count));
+          const box = await ws.page.evaluate((a) => window.MorvaneBench.headsOf(a.count, a.one), {
+            count,
+            one,
+          });
+          return await read(ws.page, box);
         } finally {
           await ws.close();
         }
