@@ -19,7 +19,16 @@ import {
   snapshotHeads,
   streamOf,
 } from './inPageCore';
-import { conversationOf, firstDrawFloor, headsOf, scrollFloor, scrollList } from './inPageScroll';
+import {
+  conversationOf,
+  firstDrawFloor,
+  headsOf,
+  jumpFloor,
+  jumpList,
+  listAtStart,
+  scrollFloor,
+  scrollList,
+} from './inPageScroll';
 import { keyAnswer, measureLongText } from './inPageText';
 
 declare global {
@@ -314,6 +323,9 @@ const api = {
   headsOf,
   scrollList,
   scrollFloor,
+  jumpList,
+  jumpFloor,
+  listAtStart,
   firstDrawFloor,
   measureFeedFloor,
   timerResolution,
