@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentPolicy } from './src/app/control/contentPolicy';
-import { withoutCalendarIconFont } from './src/platform/calendarIconFont';
+import { contentPolicy } from './src/app/control/contentPolicy.ts';
+import { withoutCalendarIconFont } from './src/platform/calendarIconFont.ts';
 
 const root = resolve(import.meta.dirname, 'pages');
 export const PAGES = ['loader', 'login', 'recover', 'reset', 'setup', 'index', 'error'] as const;

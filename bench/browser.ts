@@ -43,14 +43,27 @@ window.EventSource = class {
 
 export const BLANK = '/__bench/blank.html';
 
+/** The window a page is opened in: a desk's, or a phone's with touch. */
+export interface Device {
+  viewport: { width: number; height: number };
+  hasTouch?: boolean;
+  isMobile?: boolean;
+}
+export const DESK: Device = { viewport: { width: 1280, height: 900 } };
+export const PHONE: Device = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+
 /**
  * A context whose pages are cross-origin isolated: the browser then gives
  * `performance.now()` a 5 µs grain instead of 100 µs, which the one-message
  * figures need. Every resource of the app comes from its own origin, so the
  * isolation changes nothing else.
  */
-export async function isolatedContext(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ bypassCSP: true, viewport: { width: 1280, height: 900 } });
+export async function isolatedContext(
+  browser: Browser,
+  base: string,
+  device: Device = DESK,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ bypassCSP: true, ...device });
   const isolation = {
     'cross-origin-opener-policy': 'same-origin',
     'cross-origin-embedder-policy': 'require-corp',
@@ -87,8 +100,9 @@ export async function workspace(
   script: string,
   store: Record<string, string>,
   rate: number,
+  device: Device = DESK,
 ): Promise<BenchPage> {
-  const context = await isolatedContext(browser, base);
+  const context = await isolatedContext(browser, base, device);
   const page = await context.newPage();
   await page.addInitScript({ content: FAKE_EVENT_SOURCE });
   await page.goto(`${base}/error.html`);
@@ -105,8 +119,14 @@ export async function workspace(
 }
 
 /** A blank page of the same origin with the in-page helpers, slowed by `rate`. */
-export async function blankPage(browser: Browser, base: string, script: string, rate: number) {
-  const context = await isolatedContext(browser, base);
+export async function blankPage(
+  browser: Browser,
+  base: string,
+  script: string,
+  rate: number,
+  device: Device = DESK,
+) {
+  const context = await isolatedContext(browser, base, device);
   const page = await context.newPage();
   await page.goto(`${base}${BLANK}`);
   await page.addScriptTag({ content: script });
@@ -134,8 +154,9 @@ export async function inConversationOnce<T>(
   env: Env,
   rate: number,
   read: (page: Page) => Promise<T>,
+  device: Device = DESK,
 ): Promise<T> {
-  const ws = await workspace(env.browser, env.base, env.script, inConversation, rate);
+  const ws = await workspace(env.browser, env.base, env.script, inConversation, rate, device);
   try {
     await ws.page.waitForFunction(
       () =>

@@ -25,6 +25,7 @@ import {
   headsOf,
   jumpFloor,
   jumpList,
+  listAtStart,
   scrollFloor,
   scrollList,
 } from './inPageScroll';
@@ -324,6 +325,7 @@ const api = {
   scrollFloor,
   jumpList,
   jumpFloor,
+  listAtStart,
   firstDrawFloor,
   measureFeedFloor,
   timerResolution,

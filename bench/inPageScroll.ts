@@ -81,12 +81,14 @@ export async function conversationOf(count: number): Promise<BoxSize> {
   return sizeOf(area);
 }
 
-/** A heads list of `count` heads, laid out; the size of its scrolling box. */
-export async function headsOf(count: number): Promise<BoxSize> {
+/** A heads list of `count` heads in 25 groups, or all in one, laid out; the size of its scrolling box. */
+export async function headsOf(count: number, oneGroup = false): Promise<BoxSize> {
   const box = document.querySelector('.chat-heads-scroll') as HTMLElement;
   const list = document.getElementById('vwRecentChats') as HTMLElement;
+  const groups = snapshotHeads(count);
+  const result = oneGroup ? { 'All teams': Object.values(groups).flat() } : groups;
   streamOf('SSE-CHATHEADS')?.onmessage({
-    data: JSON.stringify({ CODE: '0', TIMESTAMP: 1, RESULT: snapshotHeads(count) }),
+    data: JSON.stringify({ CODE: '0', TIMESTAMP: 1, RESULT: result }),
   });
   await settle();
   await settle();
@@ -94,86 +96,95 @@ export async function headsOf(count: number): Promise<BoxSize> {
   return sizeOf(box);
 }
 
-/** The conversation scrolls up from the bottom, the heads list down from the top. */
-export function scrollList(which: 'conversation' | 'heads', frames: number): Promise<ScrollFrame[]> {
-  return which === 'conversation'
-    ? scrollFrames(document.getElementById('vwChatConversations') as HTMLElement, frames, -1)
-    : scrollFrames(document.querySelector('.chat-heads-scroll') as HTMLElement, frames, 1);
+const boxOf = (which: 'conversation' | 'heads') =>
+  (which === 'conversation'
+    ? document.getElementById('vwChatConversations')
+    : document.querySelector('.chat-heads-scroll')) as HTMLElement;
+
+/** The box at the end a scroll starts from: the top to scroll down, the bottom to scroll up. */
+async function toStart(box: HTMLElement, direction: 1 | -1): Promise<void> {
+  // at the bottom the rooms measured there change the list's length: again until it stays
+  for (let i = 0; i < 3; i++) {
+    box.scrollTop = direction === 1 ? 0 : box.scrollHeight;
+    await settle();
+  }
 }
 
-/** One jump: from the scroll set until the end of the frame that shows it, and whether that frame's view was covered. */
-export interface JumpReading {
-  cost: number;
-  drawn: boolean;
-}
+/** A list brought to the end a scroll in `direction` starts from. */
+export const listAtStart = (which: 'conversation' | 'heads', direction: 1 | -1) =>
+  toStart(boxOf(which), direction);
 
-/** Where the jumps go, as parts of the box's length: far each time, to both ends too. */
-const JUMPS = [0.5, 1, 0.1, 0.7, 0, 0.9, 0.3, 1, 0.6, 0.05, 0.8, 0.2];
+/** Scrolls a list from one end, downward from the top or upward from the bottom. */
+export async function scrollList(
+  which: 'conversation' | 'heads',
+  frames: number,
+  direction: 1 | -1,
+): Promise<ScrollFrame[]> {
+  const box = boxOf(which);
+  await toStart(box, direction);
+  return scrollFrames(box, frames, direction);
+}
 
 /**
- * Jumps in the box far away, each set in a task as a key or the scrollbar would,
- * and times it to the end of the first frame at the new place.
+ * Jumps from one end of `box` to the other, `count` times, each in a frame of
+ * its own after the list settled: from the start of the frame that jumps until
+ * the next frame's rendering is done, since the list places its items on the
+ * scroll event of that frame. `interval`: until the frame after both starts.
  */
-async function jumps(box: HTMLElement): Promise<JumpReading[]> {
-  const out: JumpReading[] = [];
-  for (const part of JUMPS) {
+async function jumps(box: HTMLElement, count: number): Promise<ScrollFrame[]> {
+  const out: ScrollFrame[] = [];
+  for (let i = 0; i < count; i++) {
     await settle();
+    const to = i % 2 === 0 ? box.scrollHeight : 0;
     out.push(
-      await new Promise<JumpReading>((done) => {
-        const t0 = performance.now();
-        box.scrollTop = part * (box.scrollHeight - box.clientHeight);
-        requestAnimationFrame(() => {
-          const c = new MessageChannel();
-          c.port1.onmessage = () => {
-            const cost = performance.now() - t0;
-            // an item at a third, half or two thirds down the view: a margin between two is no blank
-            const view = box.getBoundingClientRect();
-            const drawn = [1 / 3, 1 / 2, 2 / 3].some((f) => {
-              const at = document.elementFromPoint(view.left + view.width / 2, view.top + view.height * f);
-              return at !== null && box.contains(at) && at.closest('li') !== null;
-            });
-            done({ cost, drawn });
-          };
-          c.port2.postMessage(null);
-        });
-      }),
+      await new Promise<ScrollFrame>((resolve) =>
+        requestAnimationFrame((t0) => {
+          box.scrollTop = to;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            let work = 0;
+            channel.port1.onmessage = () => {
+              work = performance.now() - t0;
+            };
+            channel.port2.postMessage(null);
+            requestAnimationFrame((t2) => resolve({ interval: t2 - t0, work }));
+          });
+        }),
+      ),
     );
   }
   return out;
 }
 
-/** Jumps in the conversation or the heads list. */
-export function jumpList(which: 'conversation' | 'heads'): Promise<JumpReading[]> {
-  return jumps(
-    (which === 'conversation'
-      ? document.getElementById('vwChatConversations')
-      : document.querySelector('.chat-heads-scroll')) as HTMLElement,
-  );
+/** Jumps between the ends of a list, starting at its top. */
+export async function jumpList(which: 'conversation' | 'heads', count: number): Promise<ScrollFrame[]> {
+  const box = boxOf(which);
+  await toStart(box, 1);
+  return jumps(box, count);
 }
 
-/** The floor of a jump: `count` plain items in a plain scrolling box of the app's size. */
-export async function jumpFloor(count: number, size: BoxSize): Promise<JumpReading[]> {
-  document.body.innerHTML = `<div id="area" style="width:${size.width}px;height:${size.height}px;overflow-y:auto"><ul id="list"></ul></div>`;
-  const area = document.getElementById('area') as HTMLElement;
-  let m = '';
-  for (let i = 1; i <= count; i++) m += `<li><p>Message ${i}: a line of ordinary length</p></li>`;
-  (document.getElementById('list') as HTMLElement).innerHTML = m;
-  await settle();
-  return jumps(area);
-}
-
-/** The floor: `count` plain items in a plain scrolling box of the app's size, scrolled the same way. */
-export async function scrollFloor(count: number, frames: number, size: BoxSize, direction: 1 | -1) {
+/** `count` plain items in a plain scrolling box of the app's size. */
+async function floorBox(count: number, size: BoxSize): Promise<HTMLElement> {
   document.body.innerHTML = `<div id="area" style="width:${size.width}px;height:${size.height}px;overflow-y:auto"><ul id="list"></ul></div>`;
   const area = document.getElementById('area') as HTMLElement;
   const list = document.getElementById('list') as HTMLElement;
   let m = '';
   for (let i = 1; i <= count; i++) m += `<li><p>Message ${i}: a line of ordinary length</p></li>`;
   list.innerHTML = m;
-  if (direction === -1) area.scrollTop = area.scrollHeight;
   await settle();
-  await settle();
+  return area;
+}
+
+/** The floor: `count` plain items in a plain scrolling box of the app's size, scrolled the same way. */
+export async function scrollFloor(count: number, frames: number, size: BoxSize, direction: 1 | -1) {
+  const area = await floorBox(count, size);
+  await toStart(area, direction);
   return scrollFrames(area, frames, direction);
+}
+
+/** The floor of the jumps: the same jumps in the plain box. */
+export async function jumpFloor(count: number, jumpCount: number, size: BoxSize) {
+  return jumps(await floorBox(count, size), jumpCount);
 }
 
 /** A first draw, in phases, as the heads figures read it. */

@@ -26,6 +26,16 @@ export const SCRIPTS: [name: string, units: string[]][] = [
   ['quotes', ['a', 'b', 'c', '"', "'"]],
 ];
 
+/**
+ * Texts not made of a script's units: the chat marks, and one letter under a
+ * megabyte of marks, a single grapheme cluster.
+ */
+export const MADE: Record<string, (size: number) => string> = {
+  'chat marks': (size) => '*a*'.repeat(size / 4),
+  'a letter under marks': (size) => `a${'\u0301'.repeat(size - 1)}`,
+  'Arabic letter under marks': (size) => `\u0628${'\u064E'.repeat(size - 1)}`,
+};
+
 /** How a text is made of its units: the first one repeated, or all of them in a fixed random order. */
 export type Form = 'one' | 'mixed' | 'words';
 
@@ -98,7 +108,7 @@ export const keyAnswer = () =>
  * for the key press the bench sends.
  */
 export async function measureLongText(script: string, form: Form, recid: number, size = MB) {
-  const text = script === 'chat marks' ? '*a*'.repeat(size / 4) : unbroken(script, form, size);
+  const text = MADE[script]?.(size) ?? unbroken(script, form, size);
   const [message] = messages(recid, 1, 'T-5001');
   const data = JSON.stringify({
     CODE: '0',

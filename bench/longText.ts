@@ -17,7 +17,8 @@ interface Row {
   form: Form;
 }
 
-// every script mixed, the first letter of a few alone, and the chat marks
+// every script mixed, the first letter of a few alone, the chat marks and a
+// letter under marks
 const ROWS = (
   [
     ...SCRIPTS.map(([script]) => ({ name: script, script, form: 'mixed' as const })),
@@ -32,6 +33,11 @@ const ROWS = (
       form: 'one' as const,
     })),
     { name: '*a* chat marks', script: 'chat marks', form: 'one' },
+    ...['a letter under marks', 'Arabic letter under marks'].map((script) => ({
+      name: script,
+      script,
+      form: 'one' as const,
+    })),
   ] as Row[]
 ).filter((r) => !ONLY || ONLY.includes(r.name));
 
@@ -69,7 +75,8 @@ export async function longTextBench(env: Env): Promise<void> {
   );
   console.log('text is laid out in view, whether it shows as sent, and the time from a key press in the');
   console.log('composer right after until the letter is drawn; a script alone: its letters in a fixed');
-  console.log('random order; words: the same in words of seven; one letter: the first, repeated');
+  console.log('random order; words: the same in words of seven; one letter: the first, repeated;');
+  console.log('under marks: one letter and a megabyte of combining marks, a single cluster');
   const head = ['text'];
   for (const rate of RATES) head.push(rateName(rate), 'shown', 'key press');
   const rows = [head];

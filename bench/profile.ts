@@ -5,9 +5,10 @@
 //   npx tsx bench/profile.ts feed [rate]
 // and, for figures whose time goes to the browser's own rendering, its trace
 // (main-thread events by self time) around one reading:
-//   npx tsx bench/profile.ts scroll conversation|heads|floor [count] [rate]
+//   npx tsx bench/profile.ts scroll conversation|heads|floor [count] [rate] [down|up|jump] [desk|phone] [one]
+// (one: the heads all in one group)
 //   npx tsx bench/profile.ts text <script> [mixed|one] [rate]
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
@@ -15,7 +16,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import '../sim/api';
 import { createSim } from '../sim/server';
-import { blankPage, inPageScript, workspace } from './browser';
+import { blankPage, DESK, inPageScript, PHONE, workspace } from './browser';
 import { table } from './report';
 
 const root = resolve(import.meta.dirname, '..');
@@ -116,7 +117,17 @@ function traceSummary(trace: Buffer, top: number): string {
   );
 }
 
-const TRACE_CATEGORIES = ['blink', 'cc', 'devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'];
+// Not disabled-by-default-devtools.timeline: with it the browser counts the
+// whole document's nodes in every frame, which over a long list costs more than
+// the frame. BENCH_TRACE adds categories, as disabled-by-default-devtools.timeline;
+// BENCH_TRACE_FILE keeps the whole trace, for the browser's own trace viewer
+const TRACE_CATEGORIES = [
+  'blink',
+  'cc',
+  'devtools.timeline',
+  'v8',
+  ...(process.env.BENCH_TRACE ?? '').split(',').filter(Boolean),
+];
 
 /** The trace of one scroll or long-text reading, in a workspace of the unminified build. */
 async function traceOne(
@@ -128,16 +139,20 @@ async function traceOne(
 ): Promise<void> {
   const scroll = what === 'scroll';
   const list = rest[0] ?? 'conversation';
+  const way = rest[3] ?? (list === 'heads' ? 'down' : 'up');
+  const dir: 1 | -1 = way === 'up' ? -1 : 1;
+  const device = rest[4] === 'phone' ? PHONE : DESK;
   if (scroll && list === 'floor') {
     const count = Number(rest[1] ?? 5000);
     const rate = Number(rest[2] ?? 1);
-    const blank = await blankPage(browser, base, script, rate);
+    const blank = await blankPage(browser, base, script, rate, device);
     await browser.startTracing(blank.page, { categories: TRACE_CATEGORIES });
     const frames = await blank.page.evaluate(
-      (n) => window.MorvaneBench.scrollFloor(n, 60, { width: 800, height: 700 }, -1),
-      count,
+      (a) => window.MorvaneBench.scrollFloor(a.count, 60, { width: 800, height: 700 }, a.dir),
+      { count, dir },
     );
     const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, trace);
     const mid = frames.map((f) => f.work).sort((a, b) => a - b)[frames.length >> 1];
     console.log(`${count} plain items scrolled, ${rate}×: work median ${mid.toFixed(1)} ms`);
     console.log(traceSummary(trace, 30));
@@ -152,7 +167,7 @@ async function traceOne(
       CURRENT_CONTACT_MESSENGER: 'WHATSAPP',
       CURRENT_CONTACT_API: 'WA-MORV-01',
     });
-  const ws = await workspace(browser, base, script, store, rate);
+  const ws = await workspace(browser, base, script, store, rate, device);
   try {
     const chats = !scroll || list === 'conversation';
     await ws.page.waitForFunction(
@@ -166,16 +181,22 @@ async function traceOne(
       const heads = list === 'heads';
       const count = Number(rest[1] ?? (heads ? 2000 : 5000));
       await ws.page.evaluate(
-        (a) => (a.heads ? window.MorvaneBench.headsOf(a.count) : window.MorvaneBench.conversationOf(a.count)),
-        { heads, count },
+        (a) =>
+          a.heads ? window.MorvaneBench.headsOf(a.count, a.one) : window.MorvaneBench.conversationOf(a.count),
+        { heads, count, one: rest[5] === 'one' },
       );
+      const which = (heads ? 'heads' : 'conversation') as 'heads' | 'conversation';
+      await ws.page.evaluate((a) => window.MorvaneBench.listAtStart(a.which, a.dir), { which, dir });
       await browser.startTracing(ws.page, { categories: TRACE_CATEGORIES });
       const frames = await ws.page.evaluate(
-        (w) => window.MorvaneBench.scrollList(w, 60),
-        (heads ? 'heads' : 'conversation') as 'heads' | 'conversation',
+        (a) =>
+          a.way === 'jump'
+            ? window.MorvaneBench.jumpList(a.which, 6)
+            : window.MorvaneBench.scrollList(a.which, 60, a.dir),
+        { which, dir, way },
       );
       const mid = frames.map((f) => f.work).sort((a, b) => a - b)[frames.length >> 1];
-      said = `${count} ${heads ? 'heads' : 'messages'} scrolled, ${rate}×: ${frames.length} frames, work median ${mid.toFixed(1)} ms`;
+      said = `${count} ${heads ? 'heads' : 'messages'} ${way === 'jump' ? 'jumped' : `scrolled ${way}`}, ${rate}×: ${frames.length} frames, work median ${mid.toFixed(1)} ms`;
     } else {
       await browser.startTracing(ws.page, { categories: TRACE_CATEGORIES });
       const name = rest[0] ?? 'Arabic';
@@ -187,6 +208,7 @@ async function traceOne(
       said = `1 MB of ${name} (${form}), ${rate}×: laid out in ${r.drawn.toFixed(0)} ms, ${r.whole ? 'whole' : 'NOT WHOLE'}`;
     }
     const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, trace);
     console.log(said);
     console.log(traceSummary(trace, 30));
   } finally {

@@ -14,6 +14,9 @@ export const ms = (x: number) => (x >= 100 ? `${x.toFixed(0)} ms` : `${x.toFixed
 export const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
 export const times = (x: number, floor: number) => `${(x / floor).toFixed(1)}×`;
 
+const line = (r: string[], widths: number[], leftColumns: number) =>
+  r.map((c, i) => (i < leftColumns ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+
 /** Columns padded to the widest cell, the first ones left-aligned, figures right-aligned. */
 export function table(rows: string[][], leftColumns = 1): string {
   const widths: number[] = [];
@@ -21,9 +24,18 @@ export function table(rows: string[][], leftColumns = 1): string {
     r.forEach((c, i) => {
       widths[i] = Math.max(widths[i] ?? 0, c.length);
     });
-  return rows
-    .map((r) => r.map((c, i) => (i < leftColumns ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '))
-    .join('\n');
+  return rows.map((r) => line(r, widths, leftColumns)).join('\n');
+}
+
+/**
+ * A table printed a row at a time, as its figures are measured: its heading now,
+ * each row when it is given. A column is as wide as its heading or the width
+ * given for it, whichever is wider (8, a figure in ms, where none is given).
+ */
+export function tableAsItGoes(head: string[], widths: number[], leftColumns = 1): (row: string[]) => void {
+  const w = head.map((h, i) => Math.max(h.length, widths[i] ?? 8));
+  console.log(line(head, w, leftColumns));
+  return (row) => console.log(line(row, w, leftColumns));
 }
 
 /** "met" or "MISSED" beside a target. */

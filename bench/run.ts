@@ -17,7 +17,20 @@ import { blankPage, type Env, inConversationOnce, inPageScript, signedIn, worksp
 import type { FeedReading, FeedReadings, HeadsReading, HeadsReadings } from './inPage';
 import type { DrawReading } from './inPageScroll';
 import { longTextBench } from './longText';
-import { kb, median, medianOf, ms, RATES, rateName, table, targets, times, verdict } from './report';
+import { receiptsBench } from './receipts';
+import {
+  kb,
+  median,
+  medianOf,
+  ms,
+  RATES,
+  rateName,
+  table,
+  tableAsItGoes,
+  targets,
+  times,
+  verdict,
+} from './report';
 import { scrollingBench } from './scrolling';
 import { pageWeight, startParts } from './weight';
 
@@ -104,38 +117,26 @@ async function feedAt(env: Env, rate: number): Promise<FeedRun> {
   }
 }
 
-interface BurstRun {
-  floods: [number, FeedReading][];
-}
-
-async function burstsAt(env: Env, rate: number): Promise<BurstRun> {
-  const floods: [number, FeedReading][] = [];
-  for (const count of FLOODS)
-    floods.push([
-      count,
-      await inConversationOnce(env, rate, (page) =>
-        page.evaluate((n) => window.MorvaneBench.measureFlood(n, 100_000), count),
-      ),
-    ]);
-  return { floods };
-}
-
-function reportBursts(all: Map<number, BurstRun>): void {
+/** One burst at each rate, by count; each count's row is printed once it is measured at both. */
+async function burstsBench(env: Env): Promise<void> {
   console.log('\nBursts: one-message events faster than frames, until the last is laid out in view');
   const head = ['figure'];
   for (const rate of RATES) head.push(rateName(rate), 'per event', 'painted');
-  const rows = [head];
-  FLOODS.forEach((count, i) => {
+  const print = tableAsItGoes(head, [33]);
+  const perEvent = new Map<number, number[]>(RATES.map((rate) => [rate, []]));
+  for (const count of FLOODS) {
     const row = [`${count} one-message events in a row`];
     for (const rate of RATES) {
-      const [, f] = (all.get(rate) as BurstRun).floods[i];
+      const f: FeedReading = await inConversationOnce(env, rate, (page) =>
+        page.evaluate((n) => window.MorvaneBench.measureFlood(n, 100_000), count),
+      );
       row.push(ms(f.total), `${((1000 * f.total) / count).toFixed(1)} µs`, ms(f.painted));
+      perEvent.get(rate)?.push(f.total / count);
     }
-    rows.push(row);
-  });
-  console.log(table(rows));
+    print(row);
+  }
   for (const rate of RATES) {
-    const per = (all.get(rate) as BurstRun).floods.map(([n, f]) => f.total / n);
+    const per = perEvent.get(rate) as number[];
     const spread = Math.max(...per) / Math.min(...per);
     targets.push([
       `flood time per event, largest / smallest, ${rateName(rate)}`,
@@ -148,17 +149,19 @@ function reportBursts(all: Map<number, BurstRun>): void {
 
 type HeadsRun = HeadsReadings & { firstFloor: DrawReading[] };
 
-function reportHeads(all: Map<number, Map<number, HeadsRun>>): void {
+const figure = (r: HeadsReadings, kind: Kind) => medianOf(r[kind], 'total');
+const floorOf = (r: HeadsReadings, kind: Kind) => medianOf(r[kind], 'parse');
+
+/** The first heads table: its heading now, and a printer of each size's rows once it is measured. */
+function headsTable(): (count: number, byRate: Map<number, HeadsRun>) => void {
   console.log(
     '\nChat heads: one stream message, from the handler until laid out, median ms; floor: JSON.parse',
   );
   console.log('of the same snapshot text in the same page; painted: with the rendering of the next frame');
   const head = ['heads', 'snapshot'];
   for (const rate of RATES) head.push(rateName(rate), 'floor', '× floor', 'painted');
-  const rows = [head];
-  const figure = (r: HeadsReadings, kind: Kind) => medianOf(r[kind], 'total');
-  const floorOf = (r: HeadsReadings, kind: Kind) => medianOf(r[kind], 'parse');
-  for (const [count, byRate] of all) {
+  const print = tableAsItGoes(head, [5, 20], 2);
+  return (count, byRate) => {
     for (const [kind, label] of KINDS) {
       const row = [String(count), label];
       for (const rate of RATES) {
@@ -166,7 +169,7 @@ function reportHeads(all: Map<number, Map<number, HeadsRun>>): void {
         const f = figure(r, kind);
         row.push(ms(f), ms(floorOf(r, kind)), times(f, floorOf(r, kind)), ms(medianOf(r[kind], 'painted')));
       }
-      rows.push(row);
+      print(row);
     }
     const row = [String(count), 'full rebuild (naive)'];
     for (const rate of RATES) {
@@ -174,10 +177,12 @@ function reportHeads(all: Map<number, Map<number, HeadsRun>>): void {
       const f = median(r.rebuild);
       row.push(ms(f), ms(floorOf(r, 'unchanged')), times(f, floorOf(r, 'unchanged')), '');
     }
-    rows.push(row);
-  }
-  console.log(table(rows, 2));
+    print(row);
+  };
+}
 
+/** The heads tables drawn from every size, once all are measured, and the heads targets. */
+function reportHeads(all: Map<number, Map<number, HeadsRun>>): void {
   console.log(
     '\nWhere a snapshot goes, median ms per phase: merge = handler less parse and pass; pass = the',
   );
@@ -370,10 +375,12 @@ async function main() {
     console.log('"4× slower": the page\'s processor slowed through Emulation.setCPUThrottlingRate.');
     if (wants('heads')) {
       const heads = new Map<number, Map<number, HeadsRun>>();
+      const printSize = headsTable();
       for (const count of SIZES) {
         const byRate = new Map<number, HeadsRun>();
         for (const rate of RATES) byRate.set(rate, await headsAt(env, count, rate));
         heads.set(count, byRate);
+        printSize(count, byRate);
       }
       reportHeads(heads);
     }
@@ -381,12 +388,11 @@ async function main() {
       const feed = new Map<number, FeedRun>();
       for (const rate of RATES) feed.set(rate, await feedAt(env, rate));
       reportFeed(feed);
-      const bursts = new Map<number, BurstRun>();
-      for (const rate of RATES) bursts.set(rate, await burstsAt(env, rate));
-      reportBursts(bursts);
+      await burstsBench(env);
     }
     if (wants('scroll')) await scrollingBench(env);
     if (wants('text')) await longTextBench(env);
+    if (wants('receipts')) await receiptsBench(env);
     if (wants('weight')) await reportWeight();
     console.log('\nTargets');
     console.log(table(targets, 1));

@@ -175,16 +175,17 @@ test('an empty file is refused like one too big, pasted or dropped; names go out
   await expect(fileDialog(page)).toBeHidden();
   await closeDialog(message);
 
-  // a name that reads as a PDF is posted as the agent read it
-  await raise(page, '#pnlCONVO', 'drop', [pdf('invoice\u202Efdp.exe'), pdf('pay\u200Bslip.pdf')]);
-  await expect(fileDialog(page).locator('.fenk-tile-name')).toHaveText(['invoicefdp.exe', 'payslip.pdf']);
+  // a name that reads as a PDF is posted as the agent read it; a Persian name keeps its non-joiner
+  const persian = 'گزارش\u200Cها.pdf';
+  await raise(page, '#pnlCONVO', 'drop', [pdf('invoice\u202Efdp.exe'), pdf(persian)]);
+  await expect(fileDialog(page).locator('.fenk-tile-name')).toHaveText(['invoicefdp.exe', persian]);
   await fileDialog(page).locator('button[type="submit"]').click();
   await expect(fileDialog(page)).toBeHidden();
   const posts = await sim.journal({ action: 'SEND_MESSAGE_FILE' });
   expect(posts).toHaveLength(1);
   expect(posts[0].form.slice(0, 2)).toEqual([
     ['file[]', { file: 'invoicefdp.exe', size: 16, type: 'application/pdf' }],
-    ['file[]', { file: 'payslip.pdf', size: 16, type: 'application/pdf' }],
+    ['file[]', { file: persian, size: 16, type: 'application/pdf' }],
   ]);
 });
 

@@ -287,52 +287,98 @@ test('another month fetches its range; reopening starts again from the month gri
   expect(reopened.map(queryOf)).toEqual([queryOf((await eventDates(sim))[0])]);
 });
 
-test.describe('on a phone', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// The month grid at a phone's width and a desk's: a crowded day's link shows
+// whole, its rest opens over the grid and closes by a control a thumb can hit.
+const SIZES = [
+  {
+    size: 'a phone, 390 px',
+    touch: true,
+    use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  },
+  { size: 'a desk, 1280 px', touch: false, use: { viewport: { width: 1280, height: 800 } } },
+];
+for (const { size, touch, use } of SIZES) {
+  test.describe(`on ${size}`, () => {
+    test.use(use);
 
-  test('the calendar opens in its list, its button plainly pressed; reopening asks once for today', async ({
-    page,
-    sim,
-  }) => {
-    await expect.poll(async () => (await eventDates(sim)).length).toBe(1);
-    const [built] = await eventDates(sim);
-    await page.locator('#pills-user-tab').tap();
-    await page.locator('#pills-user .btn-chat-calendar').tap();
-    await expect(calendar(page)).toBeVisible();
-    await expect(calendar(page).locator('.fc-listWeek-view')).toBeVisible();
-    const buttons = calendar(page).locator(
-      '.fc-listWeek-button, .fc-dayGridMonth-button, .fc-timeGridWeek-button',
-    );
-    await expect(buttons).toHaveCount(3);
-    for (const b of await buttons.all()) await expect(b).toBeVisible();
-    const marks = await buttons.evaluateAll((els) =>
-      els.map((el) => {
-        const s = getComputedStyle(el);
-        return [
-          el.className.match(/fc-(\w+)-button/)?.[1],
-          el.getAttribute('aria-pressed'),
-          s.fontWeight,
-          s.boxShadow.includes('inset'),
-        ];
-      }),
-    );
-    expect(marks).toEqual([
-      ['listWeek', 'true', '700', true],
-      ['dayGridMonth', 'false', '400', false],
-      ['timeGridWeek', 'false', '400', false],
-    ]);
-    // a booking near today reads in full
-    await expect(calendar(page).locator('.fc-list-event-title').first()).toBeVisible();
+    test('the calendar opens in the month grid of today, every "more" whole; the rest of a day opens and closes', async ({
+      page,
+      sim,
+    }) => {
+      const press = (l: ReturnType<Page['locator']>) => (touch ? l.tap() : l.click());
+      await expect.poll(async () => (await eventDates(sim)).length).toBe(1);
+      const [built] = await eventDates(sim);
+      await press(page.locator('#pills-user-tab'));
+      await press(page.locator('#pills-user .btn-chat-calendar'));
+      await expect(calendar(page).locator('.fc-dayGridMonth-view')).toBeVisible();
+      await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText(monthTitle(new Date()));
+      await expect(loader(page)).toHaveClass(/d-none/);
+      const marks = await calendar(page)
+        .locator('.fc-listWeek-button, .fc-dayGridMonth-button, .fc-timeGridWeek-button')
+        .evaluateAll((els) =>
+          els.map((el) => {
+            const s = getComputedStyle(el);
+            return [
+              el.className.match(/fc-(\w+)-button/)?.[1],
+              el.getAttribute('aria-pressed'),
+              s.fontWeight,
+            ];
+          }),
+        );
+      expect(marks).toEqual([
+        ['listWeek', 'false', '400'],
+        ['dayGridMonth', 'true', '700'],
+        ['timeGridWeek', 'false', '400'],
+      ]);
 
-    await calendar(page).getByRole('button', { name: /next/i }).tap();
-    await calendar(page).locator('.fc-dayGridMonth-button').tap();
-    await expect(calendar(page).locator('.fc-dayGridMonth-view')).toBeVisible();
-    await closeDialog(calendar(page));
-    const before = (await eventDates(sim)).length;
-    await page.locator('#pills-user .btn-chat-calendar').tap();
-    await expect(calendar(page).locator('.fc-listWeek-view')).toBeVisible();
-    await expect(loader(page)).toHaveClass(/d-none/);
-    const reopened = (await eventDates(sim)).slice(before);
-    expect(reopened.map(queryOf)).toEqual([queryOf(built)]);
+      const twelfth = new Date(new Date().getFullYear(), new Date().getMonth(), 12);
+      const more = calendar(page).locator(`td[data-date="${isoDay(twelfth)}"] .fc-daygrid-more-link`);
+      await expect(more).toHaveText(/^\+\d+ more$/);
+      // no link cut by its own box or by its day, once the grid has taken the dialog's size
+      const cut = () =>
+        calendar(page)
+          .locator('.fc-daygrid-more-link')
+          .evaluateAll((links) =>
+            links
+              .filter((a) => {
+                const box = a.getBoundingClientRect();
+                const day = (a.closest('td') as HTMLElement).getBoundingClientRect();
+                const inDay = box.left >= day.left && box.right <= day.right + 0.5;
+                return a.scrollWidth > a.clientWidth || !inDay;
+              })
+              .map((a) => a.textContent),
+          );
+      await expect(calendar(page)).toHaveClass(/\bshow\b/);
+      await expect.poll(cut).toEqual([]);
+
+      await press(more);
+      const rest = calendar(page).locator('.fc-popover');
+      await expect(rest).toBeVisible();
+      await expect(rest.locator('.fc-popover-title')).toHaveText(
+        twelfth.toLocaleString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
+      );
+      const close = rest.locator('.fc-popover-close');
+      const box = (await close.boundingBox()) ?? { width: 0, height: 0 };
+      // a fingertip's size under a coarse pointer; the library's own on a desk
+      expect(touch ? [box.width >= 44, box.height >= 44] : [box.width > 0, box.height > 0]).toEqual([
+        true,
+        true,
+      ]);
+      await press(close);
+      await expect(rest).toHaveCount(0);
+
+      // another view and month, closed: the next opening is the month grid of today, asked once
+      await press(calendar(page).getByRole('button', { name: /next/i }));
+      await press(calendar(page).locator('.fc-listWeek-button'));
+      await expect(calendar(page).locator('.fc-listWeek-view')).toBeVisible();
+      await closeDialog(calendar(page));
+      const before = (await eventDates(sim)).length;
+      await press(page.locator('#pills-user .btn-chat-calendar'));
+      await expect(calendar(page).locator('.fc-dayGridMonth-view')).toBeVisible();
+      await expect(calendar(page).locator('.fc-toolbar-title')).toHaveText(monthTitle(new Date()));
+      await expect(loader(page)).toHaveClass(/d-none/);
+      const reopened = (await eventDates(sim)).slice(before);
+      expect(reopened.map(queryOf)).toEqual([queryOf(built)]);
+    });
   });
-});
+}

@@ -226,3 +226,116 @@ test.describe('a first load that fails: its window is above the dialog it opens'
     });
   }
 });
+
+test('Escape while a picker fades in closes the picker, never the marketing window beneath', async ({
+  page,
+}) => {
+  await withStore(page, { APPCO: 'MORV', USERCODE: 'ADA' });
+  await page.goto('index.html');
+  await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+  const marketing = await openMarketing(page);
+  await marketing.getByLabel('Platform Profiles').selectOption({ label: 'Morvane Stores (WhatsApp)' });
+  const picker = page.locator('#select_box');
+  // from the press of the button to well past the fade-in
+  for (const delay of [0, 20, 60, 120, 180, 250, 320, 400, 500]) {
+    await marketing.getByRole('button', { name: 'Choose a template' }).click();
+    if (delay > 0) await page.waitForTimeout(delay);
+    await page.keyboard.press('Escape');
+    const when = `Escape ${delay} ms after the press`;
+    await expect(picker, when).toBeHidden();
+    await expect(page.locator('.modal-backdrop'), when).toHaveCount(1);
+    await expect(marketing, when).toHaveClass(/\bshow\b/);
+    await expect(page.locator('.modal.show'), when).toHaveCount(1);
+  }
+});
+
+test("a refused paste's window that comes as the paste dialog closes keeps the page's dialog mark", async ({
+  page,
+  sim,
+}) => {
+  await openMine(page);
+  await sim.script({
+    path: 'CHAT_PUT',
+    action: 'SEND_MESSAGE_FILE',
+    json: { CODE: '7', MESSAGE: 'Picture refused' },
+    hold: 'paste',
+  });
+  await pastePicture(page);
+  const paste = page.locator('#dlgSendPasteModal');
+  await expect(paste).toHaveClass(/\bshow\b/);
+  await paste.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(async () => (await sim.get('held?hold=paste')) as unknown).toEqual({ holding: 1 });
+  // the refusal comes between the end of the dialog's fade and the end of its backdrop's
+  await paste.evaluate((el) =>
+    el.addEventListener(
+      'hide.bs.modal',
+      () =>
+        setTimeout(
+          () =>
+            void fetch('/__sim/release', {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ hold: 'paste' }),
+            }),
+          200,
+        ),
+      { once: true },
+    ),
+  );
+  await closeOf(paste).click();
+  await expect(page.locator('#fatal_error_contents')).toHaveText('Picture refused');
+  await expect(paste).toBeHidden();
+  await expect(messageWindow(page)).toHaveClass(/\bshow\b/);
+  await expect(page.locator('body')).toHaveClass(/\bmodal-open\b/);
+  await topmostThenClosed(messageWindow(page));
+  await pageIsFree(page);
+  await expect(page.locator('body')).not.toHaveClass(/\bmodal-open\b/);
+});
+
+test.describe('a dialog close button reads at 3:1 at least on the page it stands on', () => {
+  // layout, stored page colours, what they are
+  const themes: [string, Record<string, string>, string][] = [
+    ['light', {}, 'the built-in colours'],
+    ['dark', {}, 'the built-in colours'],
+    ['dark', { MORVANE_PAGE_COLOUR_DARK: '#0f172a' }, "the sample company's dark page"],
+  ];
+  for (const [layout, colours, what] of themes) {
+    test(`${layout} layout, ${what}`, async ({ page }) => {
+      // the agent's own theme, which the background load of parameters keeps
+      const agent = layout === 'dark' ? 'GRACE' : 'ADA';
+      await withStore(page, { APPCO: 'MORV', USERCODE: agent, SKIN_THEME: layout, ...colours });
+      await page.goto('index.html');
+      await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+      await expect(page.locator('body')).toHaveAttribute('data-layout-mode', layout);
+      const close = closeOf(await openMarketing(page));
+      await expect(page.locator('#dlgMarketingModal')).toHaveClass(/\bshow\b/);
+      // as it rests: neither hovered nor focused
+      await page.mouse.move(1, 400);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const shot = (await close.screenshot()).toString('base64');
+      const ratio = await page.evaluate(async (png) => {
+        const bytes = Uint8Array.from(atob(png), (ch) => ch.charCodeAt(0));
+        const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.drawImage(picture, 0, 0);
+        const { data } = context.getImageData(0, 0, picture.width, picture.height);
+        const channel = (v: number) => {
+          const c = v / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (i: number) =>
+          0.2126 * channel(data[i]) + 0.7152 * channel(data[i + 1]) + 0.0722 * channel(data[i + 2]);
+        // the corner is the button's empty edge: the page beneath the cross
+        const ground = luminance(0);
+        let best = 1;
+        for (let i = 0; i < data.length; i += 4) {
+          const [a, b] = [luminance(i), ground].sort((x, y) => y - x);
+          best = Math.max(best, (a + 0.05) / (b + 0.05));
+        }
+        return best;
+      }, shot);
+      expect(ratio).toBeGreaterThanOrEqual(3);
+    });
+  }
+});

@@ -98,6 +98,35 @@ test('a long unbroken message of several scripts shows whole, wrapped in its bub
   }
 });
 
+// A letter under tens of thousands of marks is one cluster of as many
+// characters; laid out whole, it held the page for seconds, at every opening.
+const UNDER_MARKS = [`a${'\u0301'.repeat(65_535)}`, `\u0628${'\u064E'.repeat(65_535)}`];
+
+test('a letter under 64K marks, and an Arabic one: the page stays responsive, also when the conversation is opened again', async ({
+  page,
+  sim,
+}) => {
+  await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+  await expect(page.locator('#frmMessager')).toBeVisible();
+  const items = [];
+  for (const text of UNDER_MARKS) {
+    const recid = await inject(sim, { text });
+    items.push(page.locator(`#chat-list li.chat-item[data-message-recid="${recid}"]`));
+  }
+  for (const opening of ['first', 'again']) {
+    if (opening === 'again') await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+    // a bound on the wait, far above what drawing both takes: a frozen page misses it
+    await expect(items[1]).toBeInViewport({ timeout: 5000 });
+    await composer(page).fill('');
+    await composer(page).pressSequentially('still here', { timeout: 5000 });
+    await expect(composer(page)).toHaveValue('still here', { timeout: 5000 });
+    const shown = await Promise.all(
+      items.map((item) => item.evaluate((li) => li.querySelector('.ctext-wrap > p')?.textContent)),
+    );
+    expect(shown).toEqual(UNDER_MARKS);
+  }
+});
+
 test('a burst of 10,000 one-message events: every message shows once, the view ends at the bottom, typing goes on', async ({
   page,
   sim,

@@ -91,6 +91,48 @@ test('an unread customer message is reported read once', async ({ page, sim }) =
   expect(await queries(sim, 'MARK_MESSAGE_AS_READ')).toHaveLength(1);
 });
 
+test('a reply goes out while fifty read receipts wait on the server; let go, one per message arrives', async ({
+  page,
+  sim,
+}) => {
+  const { recids } = (await sim.post('inject', { contact: 'C-1002', messenger: 'TELEGRAM', count: 50 })) as {
+    recids: number[];
+  };
+  const unread = recids.map((r) => `MSG-${r}`);
+  await sim.script({
+    path: 'CHAT_PUT',
+    action: 'MARK_MESSAGE_AS_READ',
+    hold: 'receipts',
+    own: true,
+    times: 0,
+  });
+  await openStoredConversation(page, 'C-1002', 'TELEGRAM');
+  const items = page.locator('#chat-list > li.chat-item');
+  await expect(items.last()).toHaveAttribute('data-message-recid', String(recids[49]));
+  await expect.poll(async () => sim.get('held?hold=receipts')).not.toEqual({ holding: 0 });
+
+  const box = page.locator('#frmMessager textarea[name="msg"]');
+  await box.fill('Looking into it now.');
+  await box.press('Enter');
+  await expect.poll(async () => (await sim.journal({ action: 'SEND_MESSAGE' })).length).toBe(1);
+  await expect(items.filter({ hasText: 'Looking into it now.' })).toHaveCount(1);
+  expect(await sim.get('held?hold=receipts')).not.toEqual({ holding: 0 });
+  const reported = async () =>
+    (await sim.journal({ action: 'MARK_MESSAGE_AS_READ' }))
+      .map((e) => e.query.find(([k]) => k === 'code')?.[1] ?? '')
+      .filter((code) => unread.includes(code));
+  expect((await reported()).length).toBeLessThan(50);
+
+  await sim.post('release', { hold: 'receipts', end: true });
+  await expect.poll(async () => (await reported()).length).toBe(50);
+  expect([...(await reported())].sort()).toEqual([...unread].sort());
+  // read on the server: the head is unread no more
+  await expect(page.locator('#vwRecentChats li.chat-user-item[data-code="C-1002"]')).not.toHaveClass(
+    /unread/,
+  );
+  await expect(page.locator('.app-toast-title', { hasText: 'Fatal!' })).toHaveCount(0);
+});
+
 test('a media message the server has not stored shows the placeholder, then the file', async ({
   page,
   sim,

@@ -117,11 +117,14 @@ test('a theme the background load brings shows at once, without a restart', asyn
   expect(await stored(page, 'SKIN_THEME')).toBe('dark');
 });
 
-test("the next agent signed in on the device starts in the defaults, not in the agent's before", async ({
+const headsStatus = async (sim: SimClient) =>
+  (await sim.journal({ path: 'SSE-CHATHEADS' })).map((e) => Object.fromEntries(e.query).status);
+
+test("a sign-in keeps the agent's parameters on the device; the background load brings the server's", async ({
   page,
   sim,
 }) => {
-  // Grace worked here last, in the dark and on her own filter, and signed out
+  // Ada works on her own device: her theme, her filter and Enter that does not send
   await withStore(page, { APPCO: 'MORV', SKIN_THEME: 'dark', DEFAULT_RECENT_CHAT: '2', SEND_ENTER: 'N' });
   await page.goto('login.html');
   await ready(page);
@@ -133,8 +136,63 @@ test("the next agent signed in on the device starts in the defaults, not in the 
   await expect(page).toHaveURL(/\/index\.html$/);
   await ready(page);
   await expect.poll(async () => (await sim.get('held?hold=parameters')) as unknown).toEqual({ holding: 1 });
-  await expect(page.locator('body')).toHaveAttribute('data-layout-mode', 'light');
-  await expect(page.locator('#spFilterChats')).toHaveValue('*');
+  await expect(page.locator('body')).toHaveAttribute('data-layout-mode', 'dark');
+  await expect(page.locator('#spFilterChats')).toHaveValue('2');
+  expect(await headsStatus(sim)).toEqual(['2']);
+  expect([await stored(page, 'SKIN_THEME'), await stored(page, 'SEND_ENTER')]).toEqual(['dark', 'N']);
+  await sim.post('release', { hold: 'parameters' });
+  // the held load answered nothing; the next one brings what the server holds for her
+  await page.reload();
+  await ready(page);
+  await expect.poll(() => stored(page, 'DEFAULT_RECENT_CHAT')).toBe('@');
   expect([await stored(page, 'SKIN_THEME'), await stored(page, 'SEND_ENTER')]).toEqual(['light', 'Y']);
+});
+
+test('the theme picked twice, the first reply late: the page, the device and the field end on the second', async ({
+  page,
+  sim,
+}) => {
+  await settingsShown(page);
+  await sim.script({
+    path: 'PUT_CMS',
+    action: 'UPDATE_USER_PARAMETER',
+    hold: 'first',
+    json: { CODE: '0', MESSAGE: 'Parameter Updated Successfully.' },
+  });
+  await field(page, 'Theme').selectOption('DARK');
+  await expect.poll(async () => (await sim.get('held?hold=first')) as unknown).toEqual({ holding: 1 });
+  await field(page, 'Theme').selectOption('LIGHT');
+  const saves = async () =>
+    (await sim.journal({ path: 'PUT_CMS', action: 'UPDATE_USER_PARAMETER' })).map((e) => e.form.at(-1));
+  // the second waits for the first's answer
+  expect(await saves()).toEqual([['value', 'DARK']]);
+  await sim.post('release', { hold: 'first' });
+  await expect.poll(saves).toEqual([
+    ['value', 'DARK'],
+    ['value', 'LIGHT'],
+  ]);
+  await expect(page.locator('body')).toHaveAttribute('data-layout-mode', 'light');
+  await expect(field(page, 'Theme')).toHaveValue('LIGHT');
+  await expect.poll(() => stored(page, 'SKIN_THEME')).toBe('light');
+  // the server holds it too: the tab shown again says so
+  await page.locator('#pills-chat-tab').click();
+  await page.locator('#pills-setting-tab').click();
+  await expect(field(page, 'Theme')).toHaveValue('LIGHT');
+});
+
+test('"Select Option" for the chat filter: the next start opens the heads on the default filter', async ({
+  page,
+  sim,
+}) => {
+  await settingsShown(page);
+  await expect(field(page, 'Default Chat Filter')).toHaveValue('@');
+  await field(page, 'Default Chat Filter').selectOption('');
+  await expect(page.locator('.app-toast-title', { hasText: 'Success!' })).toBeVisible();
+  expect(await stored(page, 'DEFAULT_RECENT_CHAT')).toBe('*');
+  await holdParameters(sim);
+  await page.reload();
+  await ready(page);
+  await expect(page.locator('#spFilterChats')).toHaveValue('*');
+  expect((await headsStatus(sim)).at(-1)).toBe('*');
   await sim.post('release', { hold: 'parameters' });
 });

@@ -18,8 +18,7 @@ async function tokens(page: Page, mode: string | null, names: string[]) {
 // token, light, dark: the default colours
 const DEFAULTS: [string, string, string][] = [
   ['--bs-primary', '#ed7b01', '#ffb801'],
-  // light grey does not read on the built-in orange: black does
-  ['--bs-primary-text', '#000000', '#151515'],
+  ['--bs-primary-text', '#e3e3e3', '#151515'],
   ['--bs-secondary', '#605d5e', '#908b8d'],
   ['--bs-secondary-text', '#e3e3e3', '#151515'],
   ['--bs-body-bg', '#ffffff', '#333333'],

@@ -75,6 +75,29 @@ test.describe('without timesheets', () => {
     await expect(head(page, 'C-1005')).toHaveCount(0);
   });
 
+  test('End and Pause switch the shared question over each other, and Yes sends the one shown', async ({
+    page,
+    sim,
+  }) => {
+    await open(page, 'C-1005');
+    await expect(page.locator('.btn-suspend-conversation')).toBeVisible();
+    const question = page.locator('#dlgCloseConversation_contents');
+    await page.keyboard.press('End');
+    await expect(confirmation(page)).toBeVisible();
+    await expect(question).toHaveText('Are You Sure You Want To Close Ticket #T-5005?');
+    await page.keyboard.press('Pause');
+    await expect(question).toHaveText('Are You Sure You Want To Suspend Ticket #T-5005?');
+    await expect(page.locator('.modal.show')).toHaveCount(1);
+    await confirmation(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(confirmation(page)).toBeHidden();
+    expect(
+      [
+        ...(await sim.journal({ action: 'SUSPEND_TICKET' })),
+        ...(await sim.journal({ action: 'CLOSE_TICKET' })),
+      ].map((e) => e.action),
+    ).toEqual(['SUSPEND_TICKET']);
+  });
+
   test('a double click on Yes posts once; a refusal keeps the dialog for another try', async ({
     page,
     sim,

@@ -30,6 +30,8 @@ async function pick(page: Page, which: string, nth = 0): Promise<string> {
   await card.click();
   await expect(picker(page)).toBeHidden();
   await expect(button(page, which)).toHaveAttribute('data-code', code);
+  // the agent goes on from the button, as from every other picker's field
+  await expect(button(page, which)).toBeFocused();
   return code;
 }
 
@@ -57,6 +59,8 @@ test('close with a timesheet entry: four picks, a job category that goes with it
   await expect(button(page, 'job_cat')).toHaveText('Select Job Category *');
 
   const bill = await pick(page, 'bill');
+  await page.keyboard.press('Tab');
+  await expect(button(page, 'lob')).toBeFocused();
   const category = await pick(page, 'job_cat');
   await expect(page.locator('#select_box_title')).toHaveText(`Select Job Category [LOB:#${lob}]`);
   const project = await pick(page, 'project');

@@ -38,11 +38,16 @@ test('the heads list fills grouped and coloured, regroups live, filters and sear
 
   await sim.post('contact', { contact: 'C-1006', set: { HEAD_GROUP: 'Sales Team', UNSEEN: 4 } });
   await expect(row(page, 'SalesTeamC-1006_WHATSAPP')).toHaveClass(/unread/);
+  const badge = row(page, 'SalesTeamC-1006_WHATSAPP').locator('.chat-head-unread .badge');
+  await expect(badge).toHaveText('4');
   // the old row stays until a later snapshot leaves it two stamps behind
   await expect(row(page, '_C-1006_WHATSAPP')).toHaveCount(1);
   await sim.post('touch');
   await expect(row(page, '_C-1006_WHATSAPP')).toHaveCount(0);
   await expect(page.locator('[data-grouptotal="_"]')).toHaveText('1');
+  // a message from the customer: one more unread
+  await sim.post('inject', { contact: 'C-1006', text: 'One more' });
+  await expect(badge).toHaveText('5');
 
   await page.locator('#spFilterChats').selectOption('3');
   await expect(page.locator('#vwRecentChats li.chat-user-item')).toHaveCount(1);

@@ -27,9 +27,10 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
     return { ok: true };
   });
 
-  // A scripted reply with `hold` waits until its name is released here.
-  app.post<{ Body: { hold: string } }>('/__sim/release', async (req) => ({
-    released: sim.faults.release(req.body.hold),
+  // A scripted reply with `hold` waits until its name is released here; with
+  // `"end":true` the scripts of that name end too, so later requests are not held.
+  app.post<{ Body: { hold: string; end?: boolean } }>('/__sim/release', async (req) => ({
+    released: sim.faults.release(req.body.hold, req.body.end === true),
   }));
 
   app.get<{ Querystring: { hold: string } }>('/__sim/held', async (req) => ({
@@ -49,7 +50,16 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
   app.get('/__sim/push', async () => sim.state.push.outbox.splice(0));
 
   // Conversations and their streams.
-  const contactOf = (code?: string, messenger?: string) => {
+  /** The contact a control's JSON body names under the key; a body that names none is refused. */
+  const namedContact = (body: unknown, key = 'contact') => {
+    const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const code = fields[key];
+    if (typeof code !== 'string' || code === '')
+      throw Object.assign(
+        new Error(`Name the contact: a JSON body with "${key}", e.g. {"${key}":"C-1001"}`),
+        { statusCode: 400 },
+      );
+    const messenger = typeof fields.messenger === 'string' ? fields.messenger : undefined;
     const c = findContact(sim.state, code, messenger);
     if (!c) throw Object.assign(new Error(`no contact ${code}`), { statusCode: 404 });
     return c;
@@ -69,7 +79,7 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
       messages?: Record<string, string>[];
     };
   }>('/__sim/inject', async (req) => {
-    const c = contactOf(req.body.contact, req.body.messenger);
+    const c = namedContact(req.body);
     const recids: number[] = [];
     if (req.body.messages) {
       for (const fields of req.body.messages) recids.push(customerWrites(sim.state, c, fields).RECID);
@@ -89,7 +99,7 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
   app.post<{ Body: { contact: string; messenger?: string; count: number } }>(
     '/__sim/streams/burst',
     async (req) => {
-      const c = contactOf(req.body.contact, req.body.messenger);
+      const c = namedContact(req.body);
       const burst = [];
       for (let i = 1; i <= req.body.count; i++)
         burst.push(customerWrites(sim.state, c, { MSG_TEXT: `Message ${i} of the burst`, STATUS: '1' }));
@@ -103,7 +113,7 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
   app.post<{ Body: { contact: string; messenger?: string; ticket?: string } }>(
     '/__sim/ticket',
     async (req) => {
-      const c = contactOf(req.body.contact, req.body.messenger);
+      const c = namedContact(req.body);
       c.TICKET = req.body.ticket ?? `T-${6000 + sim.state.conversations.nextRecid}`;
       sim.changed();
       return { ok: true, ticket: c.TICKET };
@@ -114,7 +124,7 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
   app.post<{ Body: { contact: string; messenger?: string; set: Partial<SimContact> } }>(
     '/__sim/contact',
     async (req) => {
-      Object.assign(contactOf(req.body.contact, req.body.messenger), req.body.set);
+      Object.assign(namedContact(req.body), req.body.set);
       sim.changed();
       return { ok: true };
     },
@@ -124,7 +134,7 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
   app.post<{ Body: { like: string; messenger?: string; count: number; group?: string } }>(
     '/__sim/contacts/many',
     async (req) => {
-      const model = contactOf(req.body.like, req.body.messenger);
+      const model = namedContact(req.body, 'like');
       const codes: string[] = [];
       for (let i = 1; i <= req.body.count; i++) {
         const code = `C-${90000 + sim.state.conversations.contacts.length}`;

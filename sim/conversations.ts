@@ -2,7 +2,7 @@ import { ok } from './envelope';
 import type { SimState } from './seed';
 import { detailsOf } from './seed/contactDetails';
 import type { SimContact } from './seed/conversations';
-import { makeMessage, type SimMessage, summaryOf } from './seed/messages';
+import { makeMessage, type SimMessage, summaryOf, writtenAt } from './seed/messages';
 import { defineActions } from './server';
 
 // Conversations: a contact's profile and its messages, by the keys the app sends.
@@ -53,10 +53,10 @@ export function profileOf(c: SimContact): Record<string, string> {
   };
 }
 
-/** A customer writes in: the message joins the live ticket and the head moves up. */
+/** A customer writes in, now: the message joins the live ticket and the head moves up. */
 export function customerWrites(state: SimState, c: SimContact, fields: Record<string, string>): SimMessage {
   const conv = state.conversations;
-  const m = makeMessage(conv.nextRecid++, c, { customer: true }, { STATUS: '0', ...fields });
+  const m = makeMessage(conv.nextRecid++, c, { customer: true }, { STATUS: '0', ...writtenAt(), ...fields });
   conv.messages.push(m);
   c.UNSEEN++;
   c.LAST_ENDAGEMENT_MINUTES = 0;

@@ -15,8 +15,10 @@ export interface ScriptedReply {
   drop?: boolean;
   /** The answer waits until a test releases this name; never released, it never comes. */
   hold?: string;
-  /** How many requests it applies to (default 1; 0 = until reset). */
+  /** How many requests it applies to (default 1; 0 = until reset or ended). */
   times?: number;
+  /** After the delay or the hold, the stand-in answers as it would unscripted: a slow server. */
+  own?: boolean;
 }
 
 export class Faults {
@@ -46,8 +48,9 @@ export class Faults {
     });
   }
 
-  /** Lets every answer held under the name go; returns how many went. */
-  release(name: string): number {
+  /** Lets every answer held under the name go; returns how many went. With `end`, later ones are not held. */
+  release(name: string, end = false): number {
+    if (end) this.scripts = this.scripts.filter((s) => s.hold !== name);
     const waiting = this.held.get(name) ?? [];
     this.held.delete(name);
     for (const done of waiting) done();

@@ -2,7 +2,7 @@ import { findContact } from './conversations';
 import { type Envelope, fail, ok } from './envelope';
 import type { SimState } from './seed';
 import type { SimContact } from './seed/conversations';
-import { makeMessage, type SimMessage } from './seed/messages';
+import { makeMessage, type SimMessage, writtenAt } from './seed/messages';
 import { type ActionContext, defineActions, type UploadedFile } from './server';
 
 // The agent's sends into a conversation. A sent message joins the contact's live
@@ -41,7 +41,7 @@ export function agentWrites(ctx: ActionContext, c: SimContact, fields: Record<st
     conv.nextRecid++,
     c,
     { customer: false, agent: agentName(ctx.state, usercode) },
-    fields,
+    { ...writtenAt(), ...fields },
   );
   conv.messages.push(m);
   c.UNSEEN = 0;

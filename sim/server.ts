@@ -199,7 +199,8 @@ export async function createSim(options: SimOptions = {}) {
     if (!authorised) return reply.code(401).send(fail('401', 'Invalid or missing bearer token.'));
 
     const scripted = sim.faults.take(path, action);
-    if (scripted) return answerScripted(scripted, reply);
+    if (scripted && !scripted.own) return answerScripted(scripted, reply);
+    if (scripted) await waitScripted(scripted);
 
     const table = registry.get(path);
     const handler = table?.get(action) ?? table?.get(ANY_ACTION);
@@ -228,9 +229,13 @@ export async function createSim(options: SimOptions = {}) {
     return reply.type('application/json').send(JSON.stringify(result));
   };
 
-  async function answerScripted(s: ScriptedReply, reply: FastifyReply) {
+  async function waitScripted(s: ScriptedReply) {
     if (s.delayMs) await sleep(s.delayMs);
     if (s.hold) await sim.faults.waitFor(s.hold);
+  }
+
+  async function answerScripted(s: ScriptedReply, reply: FastifyReply) {
+    await waitScripted(s);
     if (s.drop) {
       reply.hijack();
       reply.raw.socket?.destroy();

@@ -3,7 +3,7 @@ import { type Envelope, fail, ok } from './envelope';
 import type { SimState } from './seed';
 import type { SeedAgent } from './seed/account';
 import type { SimContact } from './seed/conversations';
-import { makeMessage } from './seed/messages';
+import { makeMessage, writtenAt } from './seed/messages';
 import { EVERYONE, MENU_GROUP, type MenuNode } from './seed/tickets';
 import { type ActionContext, defineActions } from './server';
 
@@ -276,6 +276,7 @@ defineActions('CHAT_PUT', {
       c,
       { customer: false, agent: who.NAME },
       {
+        ...writtenAt(),
         MSG_TEXT: `Hello ${c.NAME}, this is ${who.NAME} of ${state.company.NAME}. How can we help you today?`,
       },
     );

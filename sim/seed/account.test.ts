@@ -6,7 +6,7 @@ import { seedAccount } from './account';
 
 // The sample company's colours read well in both layouts: every text the theme
 // draws from them at 4.5:1, every icon at 3:1, with the text colours the theme
-// picks itself.
+// picks itself (the four bands of GetTextColor).
 
 const channel = (c: number) => {
   const s = c / 255;

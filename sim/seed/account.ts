@@ -36,9 +36,10 @@ export interface SeedParameter {
 
 /**
  * The colours of the sample company: each role and its dark-theme partner.
- * Chosen so that every text the theme draws from them, with the text colour the
- * theme picks for each background, reads at 4.5:1 and every icon at 3:1 in both
- * layouts (./account.test.ts checks them).
+ * Chosen so that every text the theme draws from them, with the text colour
+ * `GetTextColor`'s four bands pick for each background, reads at 4.5:1 and every
+ * icon at 3:1 in both layouts (./account.test.ts checks them): the accessibility
+ * scan checks the app's own colours against a company theme that reads well.
  */
 const COLOURS: Record<string, [string, string?]> = {
   PRIMARY: ['#007a78', '#ccfbf1'],

@@ -60,6 +60,17 @@ export const mediaLink = (name: string) => `file/CHAT/MORV/${name}`;
 // 2026-12-26 09:00 UTC, in seconds: message stamps count on from here
 const EPOCH = 1798275600;
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The date, time and stamp of a message written at the moment given, by the stand-in's clock and zone. */
+export function writtenAt(at = new Date()): Record<'TRANSDATE' | 'TRANSTIME' | 'TIMESTAMP', string> {
+  return {
+    TRANSDATE: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`,
+    TRANSTIME: `${pad(at.getHours())}:${pad(at.getMinutes())}`,
+    TIMESTAMP: String(Math.floor(at.getTime() / 1000)),
+  };
+}
+
 export interface Side {
   /** The customer writes; otherwise the agent (or the system, without a name). */
   customer: boolean;

@@ -1,12 +1,11 @@
 import { html, type SafeHtml } from '../app/core/html';
 import {
-  focusWhenHidden,
+  focusAfterPick,
   type LookupRow,
   loadPicker,
   openPicker,
   PICKER_PAGE_SIZE,
   type PickerMember,
-  SELECT_BOX,
 } from './picker';
 
 // The contact editor's five pickers: the contact group and, from the Kestrum
@@ -73,8 +72,7 @@ function card(kind: ContactKind, row: LookupRow): SafeHtml {
 function pickInto(chosen: HTMLElement, field: HTMLInputElement): void {
   field.value = chosen.getAttribute('data-code') ?? '';
   field.focus();
-  const box = document.getElementById(SELECT_BOX.id);
-  if (box) focusWhenHidden(box, field);
+  focusAfterPick(field);
 }
 
 function member(kind: ContactKind): PickerMember<HTMLInputElement, LookupRow> {

@@ -11,13 +11,13 @@ import { replaceListener } from '../workspace/bindings';
 import { previewCount } from './marketingPreview';
 import { onSystemFilePicked, onTemplateLeft } from './marketingTemplate';
 import {
+  focusAfterPick,
   focusWhenHidden,
   loadPicker,
   openPicker,
   PICKER_PAGE_SIZE,
   type PickerDialog,
   type PickerMember,
-  SELECT_BOX,
 } from './picker';
 
 // The marketing window's three pickers, members of the lookup picker engine:
@@ -142,8 +142,7 @@ function templateMember(
       field.focus();
       // built at once, and only once: a focus-out the dialog caused finds nothing changed
       if (form) void onTemplateLeft(form);
-      const box = document.getElementById(SELECT_BOX.id);
-      if (box) focusWhenHidden(box, field);
+      focusAfterPick(field);
     },
     messageTitle: PICK_TITLE,
     empty: 'No Records Found!',
@@ -228,8 +227,7 @@ function systemFileMember(folders: Folder[], folder: string): PickerMember<HTMLI
       field.focus();
       // the dialog's own focus-out may already have refreshed the preview
       if (previewCount() === before) onSystemFilePicked();
-      const box = document.getElementById(SELECT_BOX.id);
-      if (box) focusWhenHidden(box, field);
+      focusAfterPick(field);
     },
     messageTitle: PICK_TITLE,
     empty: 'No Files Found!',

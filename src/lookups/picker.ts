@@ -366,6 +366,12 @@ export function focusWhenHidden(dialog: HTMLElement, field: HTMLElement): void {
   );
 }
 
+/** After a pick in the shared select dialog: the caller's field takes the focus once it has hidden. */
+export function focusAfterPick(field: HTMLElement): void {
+  const box = document.getElementById(SELECT_BOX.id);
+  if (box) focusWhenHidden(box, field);
+}
+
 /**
  * Loads one page into the member's list when the member is the picker open in
  * its dialog; resolves when the reply has been handled. Nothing happens when

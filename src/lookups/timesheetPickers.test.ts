@@ -104,7 +104,7 @@ describe.each([
     expect(card.querySelector('.bi-star-fill')).not.toBeNull();
   });
 
-  test('a pick writes code, name and label onto the button and hides the picker', async () => {
+  test('a pick writes code, name and label onto the button, hides the picker and gives the button the focus', async () => {
     const field = button(m.button);
     d.http.answer(reply([m.row]));
     m.open(field);
@@ -115,6 +115,7 @@ describe.each([
     expect(field.textContent).toBe(m.label);
     expect(field.querySelectorAll('b').length).toBe(2);
     expect(d.dialogs.isOpen(byId('select_box'))).toBe(false);
+    expect(document.activeElement).toBe(field);
   });
 
   test('opens with the stored sort and mine-first and sends them', async () => {

@@ -2,6 +2,7 @@ import { cfg, readKey, writeKey } from '../app/control/config';
 import { isBlank, readInt } from '../app/core/helpers';
 import { html, type SafeHtml, setHtml, trusted } from '../app/core/html';
 import {
+  focusAfterPick,
   type LookupRow,
   loadPicker,
   openPicker,
@@ -134,6 +135,7 @@ function pickInto(kind: TimesheetKind, chosen: HTMLElement, field: HTMLElement):
     field,
     html`${kind.word} Code: <b>${code}</b><br />${kind.word} Name: <b>${name}</b><br /><small>Click To Change ${kind.noun}...</small><br />`,
   );
+  focusAfterPick(field);
 }
 
 function member(kind: TimesheetKind, lob?: string): PickerMember<HTMLElement, LookupRow> {

@@ -144,3 +144,75 @@ test('a dialog shown over another once and later alone stands above its own back
   const backdrop = document.querySelector<HTMLElement>('.modal-backdrop');
   expect([over.style.zIndex, backdrop?.style.zIndex]).toEqual(['1055', '1050']);
 });
+
+describe('Escape belongs to the top dialog, from the start of its showing', () => {
+  const escapeAt = (el: Element) =>
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+
+  test.each([
+    ['a picker over the dialog beneath: the picker closes', 'dlgPicker', false, [['dlgBeneath', 1055]]],
+    [
+      'a window that ignores Escape over the dialog beneath: nothing closes',
+      'winLocked',
+      true,
+      [
+        ['dlgBeneath', 1055],
+        ['winLocked', 1075],
+      ],
+    ],
+  ])('pressed at the dialog beneath while %s', async (_name, id, locked, after) => {
+    const beneath = dialog('dlgBeneath');
+    bootstrapDialogs.show(beneath);
+    await wait(400);
+    const top = locked ? window_(id) : dialog(id);
+    if (locked) top.dataset.bsKeyboard = 'false';
+    bootstrapDialogs.show(top);
+    // the backdrop is still fading in: the new dialog has no focus yet
+    escapeAt(beneath.querySelector('.modal-content') as Element);
+    await wait(400);
+    expect(levels()).toEqual(after);
+  });
+
+  test('pressed outside every dialog, as in the image viewer over one, it is not theirs', async () => {
+    const shown = dialog('dlgUnderViewer');
+    bootstrapDialogs.show(shown);
+    await wait(400);
+    document.body.insertAdjacentHTML('beforeend', '<div id="viewer"></div>');
+    const heard = vi.fn();
+    document.addEventListener('keydown', heard);
+    escapeAt(document.getElementById('viewer') as Element);
+    document.removeEventListener('keydown', heard);
+    await wait(400);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(levels()).toEqual([['dlgUnderViewer', 1055]]);
+  });
+
+  test('a press at a dialog on its way out closes nothing more', async () => {
+    const beneath = dialog('dlgStays');
+    const leaving = dialog('dlgLeaving');
+    bootstrapDialogs.show(beneath);
+    await wait(400);
+    bootstrapDialogs.show(leaving);
+    await wait(400);
+    bootstrapDialogs.hide(leaving);
+    escapeAt(leaving.querySelector('.modal-content') as Element);
+    await wait(400);
+    expect(levels()).toEqual([['dlgStays', 1055]]);
+  });
+});
+
+test.each([0, 6, 8, 11])(
+  "a window shown %i ms into a dialog's fade-out keeps the page's dialog mark",
+  async (delay) => {
+    const closing = dialog('dlgClosing');
+    const win = window_('winComing');
+    bootstrapDialogs.show(closing);
+    await wait(400);
+    bootstrapDialogs.hide(closing);
+    await wait(delay);
+    bootstrapDialogs.show(win);
+    await wait(400);
+    expect(bootstrapDialogs.isOpen(win)).toBe(true);
+    expect(document.body.classList.contains('modal-open')).toBe(true);
+  },
+);

@@ -12,6 +12,8 @@ export interface Dialogs {
   isOpen(el: HTMLElement): boolean;
   /** Whether any dialog or window is on the screen, fading in or out included. */
   anyShown(): boolean;
+  /** The dialogs and windows on the screen, fading in or out included. */
+  shown(): HTMLElement[];
   /** Sets the owner's one handler for the event; null removes it. */
   on(el: HTMLElement, event: DialogEvent, handler: (() => void) | null, owner?: string): void;
   /** Removes every handler of the event, whoever set it. */
@@ -59,15 +61,20 @@ function settle(el: HTMLElement): void {
 interface ModalParts {
   _backdrop?: { _getElement?: () => HTMLElement };
   _focustrap?: { activate(): void; deactivate(): void };
+  _config?: { keyboard?: boolean };
 }
 const partsOf = (el: HTMLElement) => Modal.getInstance(el) as unknown as ModalParts | null;
+
+const closesOnEscape = (el: HTMLElement) =>
+  partsOf(el)?._config?.keyboard ?? el.dataset.bsKeyboard !== 'false';
 
 /** Marked in the markup: the feedback windows, which no ordinary dialog may cover. */
 const staysOnTop = (el: HTMLElement) => el.hasAttribute('data-above-dialogs');
 
 /** The top dialog that is not on its way out. */
 function topmost(): HTMLElement | undefined {
-  for (let i = stack.length - 1; i >= 0; i--) if (!leaving.has(stack[i])) return stack[i];
+  for (let i = stack.length - 1; i >= 0; i--)
+    if (!leaving.has(stack[i]) && stack[i].isConnected) return stack[i];
   return undefined;
 }
 
@@ -141,6 +148,32 @@ function installDialogStacking(doc: Document): void {
     },
     true,
   );
+  // Bootstrap lets Escape close the dialog the focus is in, and a dialog fading in
+  // has neither the focus yet nor an ear for it: the press would close the dialog
+  // beneath. Escape belongs to the top dialog, from the start of its showing.
+  doc.addEventListener(
+    'keydown',
+    (ev) => {
+      if (ev.key !== 'Escape' || ev.isComposing) return;
+      const top = topmost();
+      if (!top) return;
+      const target = ev.target instanceof Node ? ev.target : null;
+      const holder = stack.findLast((el) => target !== null && el.contains(target));
+      // the top dialog's own press, which Bootstrap answers
+      if (holder === top && !entering.has(top)) return;
+      // outside every dialog (the image viewer's, say) it is theirs, unless one is fading in
+      if (!holder && !entering.has(top)) return;
+      if (holder) {
+        // no dialog beneath hears it
+        ev.stopPropagation();
+        ev.preventDefault();
+        // a press at a dialog on its way out was meant for it: nothing more closes
+        if (leaving.has(holder)) return;
+      }
+      if (closesOnEscape(top)) bootstrapDialogs.hide(top);
+    },
+    true,
+  );
   doc.addEventListener('hide.bs.modal', (ev) => {
     if (ev.defaultPrevented) return;
     moving.add(ev.target as HTMLElement);
@@ -152,8 +185,9 @@ function installDialogStacking(doc: Document): void {
     if (i >= 0) stack.splice(i, 1);
     entering.delete(el);
     leaving.delete(el);
-    // Bootstrap drops the body's scroll lock when any dialog closes; keep it while others are open.
-    if (doc.querySelectorAll('.modal.show').length > 0) doc.body.classList.add('modal-open');
+    // Bootstrap drops the body's dialog mark when any dialog closes; it stays while
+    // another is on the screen, one that is still before its fade-in included.
+    if (stack.some((o) => o.isConnected)) doc.body.classList.add('modal-open');
     const top = topmost();
     if (top && !entering.has(top)) trapIn(top);
     settle(el);
@@ -177,6 +211,9 @@ export const bootstrapDialogs: Dialogs = {
   },
   anyShown() {
     return stack.some((el) => el.isConnected);
+  },
+  shown() {
+    return stack.filter((el) => el.isConnected);
   },
   on(el, event, handler, owner = '') {
     const t = table(el);

@@ -149,6 +149,7 @@ export function fakeDialogs() {
     },
     isOpen: (el) => el.classList.contains('show'),
     anyShown: () => document.querySelector('.modal.show') !== null,
+    shown: () => [...document.querySelectorAll<HTMLElement>('.modal.show')],
     on(el, event, handler, owner = '') {
       let t = handlers.get(el);
       if (!t) {

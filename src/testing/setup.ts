@@ -60,6 +60,10 @@ const describeError = (e: unknown) => (e instanceof Error ? (e.stack ?? e.messag
 
 afterEach(async () => {
   await finishQuickWork();
+  // the background work a test did not wait for goes as it would with the page
+  const { backgroundLane } = await import('../app/core/lane');
+  backgroundLane.clear();
+  await drainMicrotasks();
   const left = leftovers();
   stopLeftovers();
   // what the stopped requests set off ends here too

@@ -220,10 +220,8 @@ describe("the pass's own rows", () => {
   });
 
   test.each([
-    [1024, 'dayGridMonth'],
-    [576, 'dayGridMonth'],
-    [575, 'listWeek'],
-    [390, 'listWeek'],
+    [1280, 'dayGridMonth'],
+    [390, 'dayGridMonth'],
   ])(
     'Calendar on a screen %i px wide: without a view only the title; with one, today in %s in one step',
     (width, view) => {

@@ -4,12 +4,11 @@ import { encodeQueryValue } from '../app/core/query';
 import { platform } from '../platform';
 import type { CalendarView } from '../platform/calendar';
 import { registerBinding } from './bindings';
-import { openingView } from './calendar/calendar';
 
 // The binding pass's own rows: the notice bar's Refresh, the map link of a
-// shared location, the neutral texts of the two close dialogs and the calendar;
-// the marketing window registers its opener itself. Each control of a long list
-// is served by one delegated listener.
+// shared location, a triple click on a message's text, the neutral texts of the
+// two close dialogs and the calendar; the marketing window registers its opener
+// itself. Each control of a long list is served by one delegated listener.
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -44,6 +43,19 @@ registerBinding({
   handler: (el) => {
     const q = `${el.getAttribute('data-latitude') ?? ''},${el.getAttribute('data-longitude') ?? ''}`;
     platform.page.open(`${MAP_SEARCH}?q=${encodeQueryValue(q)}`, '_blank');
+  },
+});
+
+// The browser's triple click takes one line, up to a line break, and the start
+// of the time line below: a copy then is not the text sent. It takes the whole
+// text instead, and nothing more.
+registerBinding({
+  name: 'chat-text',
+  selector: '.chat-text',
+  event: 'click',
+  delegated: true,
+  handler: (el, ev) => {
+    if (ev instanceof MouseEvent && ev.detail === 3) getSelection()?.selectAllChildren(el);
   },
 });
 
@@ -86,7 +98,7 @@ registerBinding({
     const dialog = byId('dlgChatCalendar');
     if (!calendar) return;
     if (dialog) platform.dialogs.show(dialog);
-    // each opening starts again from today in the opening view, whatever was looked at before
-    calendar.openAt(openingView(), new Date());
+    // each opening starts again from the month grid at today, whatever was looked at before
+    calendar.openAt('dayGridMonth', new Date());
   },
 });

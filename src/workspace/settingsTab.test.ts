@@ -282,8 +282,20 @@ describe('saving a parameter', () => {
   // the form saved → what the page shows, and what the device and the settings keep at once
   test.each([
     ['the theme', 'DARK', 'dark', 'SKIN_THEME', 'dark', THEME, 'SKIN_THEME'],
-    ['the theme', '', '', 'SKIN_THEME', '', THEME, 'SKIN_THEME'],
+    // a blank choice: the page as the value says, the device as the next load will say
+    ['the theme', '', '', 'SKIN_THEME', 'light', THEME, 'SKIN_THEME'],
+    ['a dark default theme', '', '', 'SKIN_THEME', 'dark', { ...THEME, PARAMVALUE: 'DARK' }, 'SKIN_THEME'],
     ['the chat filter', '3', 'light', 'DEFAULT_RECENT_CHAT', '3', FILTER, 'DEFAULT_RECENT_CHAT'],
+    ['the chat filter', '', 'light', 'DEFAULT_RECENT_CHAT', '*', FILTER, 'DEFAULT_RECENT_CHAT'],
+    [
+      'a filter without a default',
+      '',
+      'light',
+      'DEFAULT_RECENT_CHAT',
+      undefined,
+      row({ PARAMNO: '2', PARAMVALUE: undefined, FIELDDETAILS: '3=Closed' }),
+      'DEFAULT_RECENT_CHAT',
+    ],
     ['send on Enter', 'N', 'light', 'SEND_ENTER', undefined, row({}), 'set_SEND_ENTER'],
     [
       'a theme numbered "01"',
@@ -336,6 +348,102 @@ describe('saving a parameter', () => {
     expect([d.store.data.get('SKIN_THEME'), cfg.SKIN_THEME]).toEqual([undefined, 'light']);
     expect(d.toasts.shown).toEqual([]);
     expect(forms()[0].querySelector('.message_box')?.textContent).toBe('');
+  });
+
+  /** Posts answered only when the test lets each go; each is on the server from when it is sent. */
+  function holdPosts(): (() => Promise<void>)[] {
+    const waiting: (() => Promise<void>)[] = [];
+    const send = d.http.send.bind(d.http);
+    d.http.send = async (url, req) => {
+      const answer = send(url, req);
+      // a failure is the app's to read once the test lets it go
+      answer.catch(() => {});
+      if (req.method === 'POST')
+        await new Promise<void>((go) =>
+          waiting.push(async () => {
+            go();
+            for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+          }),
+        );
+      return answer;
+    };
+    return waiting;
+  }
+  const choose = (form: HTMLFormElement, value: string) => {
+    valueField(form).value = value;
+    valueField(form).dispatchEvent(new Event('change'));
+  };
+  const values = () => posts().map((p) => `${p.fields[2][1]}=${p.fields[4][1]}`);
+
+  test('a second choice made while the first is out is sent once the first is answered; the latest wins', async () => {
+    await shown(THEME, FILTER);
+    d.http.answer(reply([]), reply([]), reply([]), reply([]));
+    const held = holdPosts();
+    const [theme, filter] = forms();
+    choose(theme, 'DARK');
+    choose(filter, '3');
+    choose(theme, 'LIGHT');
+    choose(filter, '*');
+    // one save of each parameter at a time
+    expect(values()).toEqual(['1=DARK', '2=3']);
+    await held[0]();
+    await held[1]();
+    expect(values()).toEqual(['1=DARK', '2=3', '1=LIGHT', '2=*']);
+    await held[3]();
+    await held[2]();
+    expect([
+      document.body.getAttribute('data-layout-mode'),
+      d.store.data.get('SKIN_THEME'),
+      cfg.SKIN_THEME,
+      valueField(theme).value,
+    ]).toEqual(['light', 'light', 'light', 'LIGHT']);
+    expect([
+      d.store.data.get('DEFAULT_RECENT_CHAT'),
+      cfg.DEFAULT_RECENT_CHAT,
+      valueField(filter).value,
+    ]).toEqual(['*', '*', '*']);
+  });
+
+  test('choices that come back to the one on its way send nothing more', async () => {
+    await shown(THEME);
+    d.http.answer(reply([]));
+    const held = holdPosts();
+    choose(forms()[0], 'DARK');
+    choose(forms()[0], 'LIGHT');
+    choose(forms()[0], 'DARK');
+    await held[0]();
+    expect(values()).toEqual(['1=DARK']);
+    expect(document.body.getAttribute('data-layout-mode')).toBe('dark');
+  });
+
+  test('one press, one post: Enter twice on a text parameter posts once; another text typed meanwhile follows', async () => {
+    await shown(row({ PARAMNO: '5', FIELDTYPE: 'T', FIELDDETAILS: 'TEXT', USERVALUE: 'a' }));
+    d.http.answer(reply([]), reply([]));
+    const held = holdPosts();
+    const [text] = forms();
+    valueField(text).value = 'Hello';
+    text.requestSubmit();
+    text.requestSubmit();
+    expect(values()).toEqual(['5=Hello']);
+    valueField(text).value = 'Hello there';
+    text.requestSubmit();
+    await held[0]();
+    expect(values()).toEqual(['5=Hello', '5=Hello there']);
+    await held[1]();
+    expect(values()).toEqual(['5=Hello', '5=Hello there']);
+  });
+
+  test('a failed save: the choice made meanwhile is still sent', async () => {
+    await shown(FILTER);
+    d.http.answer({ fail: true }, reply([]));
+    const held = holdPosts();
+    choose(forms()[0], '3');
+    choose(forms()[0], '*');
+    await held[0]();
+    expect(windowShown().title).toBe('Service - Error');
+    await held[1]();
+    expect(values()).toEqual(['2=3', '2=*']);
+    expect(d.store.data.get('DEFAULT_RECENT_CHAT')).toBe('*');
   });
 
   test('text and number fields save on their form submission only; a colour once it is picked', async () => {

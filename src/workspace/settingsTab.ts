@@ -8,14 +8,20 @@ import { apiQuery, formOf } from '../app/core/query';
 import type { ReplyEnvelope } from '../app/core/records';
 import { messageOf, onReply } from '../app/core/reply';
 import { getJSON, postJSON } from '../app/core/request';
-import { effectiveValue, keepSavedParameter, type UserParameter } from '../app/core/settings';
+import {
+  effectiveValue,
+  keepSavedParameter,
+  saveParameterInTurn,
+  type UserParameter,
+} from '../app/core/settings';
 import { platform } from '../platform';
 import { GlobalActions } from './bindings';
 
 // The Settings tab: one small form per parameter of the agent, each saving itself
-// on the server as soon as its value is committed. The theme takes effect at once;
-// it and the default chat filter are kept on the device at once too, so the next
-// start has them; the others take effect when the parameters are next loaded.
+// on the server as soon as its value is committed, one save of a parameter at a
+// time. The theme takes effect at once; it and the default chat filter are kept
+// on the device at once too, so the next start has them; the others take effect
+// when the parameters are next loaded.
 
 /** A field of a row as text; a field the server left out reads as empty. */
 const field = (row: UserParameter, name: keyof UserParameter): string =>
@@ -59,13 +65,17 @@ function typedField(id: string, row: UserParameter, current: string): SafeHtml {
   return html`<input type="${type}" class="${look} param-value" id="${id}" name="value" value="${current}" placeholder="${field(row, 'PARAMNAME')}" />`;
 }
 
-/** One parameter's form: progress line, the fields it posts in their order, then the label. */
+/**
+ * One parameter's form: progress line, the fields it posts in their order, then
+ * the label. It carries the parameter's default, which a blank choice falls back to.
+ */
 export function ParameterForm(row: UserParameter, index: number): SafeHtml {
   const id = `param_value_${index}`;
   const current = effectiveValue(row) ?? '';
   const value =
     field(row, 'FIELDTYPE') === 'C' ? choiceField(id, row, current) : typedField(id, row, current);
-  return html`<form class="frmParam mb-3" autocomplete="off" novalidate>
+  const fallback = IsValid(row.PARAMVALUE) ? html` data-default="${String(row.PARAMVALUE)}"` : '';
+  return html`<form class="frmParam mb-3" autocomplete="off" novalidate${fallback}>
 <div class="message_box"></div>
 <input type="hidden" name="company" value="${cfg.APPCO}" />
 <input type="hidden" name="user" value="${cfg.USERCODE}" />
@@ -97,9 +107,11 @@ export function showSavedValue(no: number, mod: string, value: string): void {
   });
 }
 
-/** Saves one form's parameter; a theme saved is shown at once, and it and the chat filter are kept. */
-export async function saveParameter(form: HTMLFormElement): Promise<void> {
-  const box = form.querySelector('.message_box');
+/**
+ * Saves one form's parameter, after a save of it still on its way; a theme saved
+ * is shown at once, and it and the chat filter are kept.
+ */
+export function saveParameter(form: HTMLFormElement): Promise<void> {
   let fields: FormData;
   let no: string;
   let mod: string;
@@ -115,22 +127,30 @@ export async function saveParameter(form: HTMLFormElement): Promise<void> {
       ['mod', mod],
       ['value', value],
     ]);
-    if (box) setHtml(box, savingLine);
   } catch (e) {
     ShowErrorWindow('Click - Error', e instanceof Error ? e.message : String(e));
-    return;
+    return Promise.resolve();
   }
-  const address = apiQuery('PUT_CMS', 'UPDATE_USER_PARAMETER');
-  const handle = onReply({
-    title: 'Service',
-    wording: { noReply: 'Service- Syntax Error' },
-    success: (reply) => {
+  const fallback = form.dataset.default;
+  return saveParameterInTurn(mod, no, value, () =>
+    postParameter(form, fields, (reply) => {
       // the numbers as written: "01" is no theme
-      if (mod === 'SYS' && (no === '1' || no === '2')) keepSavedParameter(Number(no), value);
+      if (mod === 'SYS' && no === '1') document.body.setAttribute('data-layout-mode', value.toLowerCase());
+      if (mod === 'SYS' && (no === '1' || no === '2')) keepSavedParameter(Number(no), value, fallback);
       platform.toasts.show('success', messageOf(reply), 'Success!');
-    },
-  });
-  await postJSON(BEARER_TOKEN, address, fields, (err, data) => {
+    }),
+  );
+}
+
+async function postParameter(
+  form: HTMLFormElement,
+  fields: FormData,
+  success: (reply: ReplyEnvelope) => void,
+): Promise<void> {
+  const box = form.querySelector('.message_box');
+  if (box) setHtml(box, savingLine);
+  const handle = onReply({ title: 'Service', wording: { noReply: 'Service- Syntax Error' }, success });
+  await postJSON(BEARER_TOKEN, apiQuery('PUT_CMS', 'UPDATE_USER_PARAMETER'), fields, (err, data) => {
     if (box) setContent(box, '');
     return handle(err, data);
   });

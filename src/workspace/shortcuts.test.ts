@@ -127,18 +127,30 @@ describe('while the agent types', () => {
 });
 
 describe('while a dialog or window is shown', () => {
+  // the dialog shown → which of End, Pause, Alt+M and Alt+F2 take their key, and what they click
   test.each([
-    ['the close question', 'dlgCloseConversation'],
-    ['the message window', 'fatal_error'],
-  ])('over %s, End, Pause, Alt+M and Alt+F2 do nothing and keep their key', (_n, id) => {
+    ['the close question', 'dlgCloseConversation', [true, true, false, false], ['close', 'suspend']],
+    ['the menu dialog', 'dlgHdrConversation', [false, false, false, false], []],
+    ['the message window', 'fatal_error', [false, false, false, false], []],
+  ])('over %s', (_n, id, taken, clicked) => {
     d.dialogs.show(document.getElementById(id) as HTMLElement);
-    for (const key of [
+    const keys = [
       { key: 'End' },
       { key: 'Pause' },
       { key: 'm', code: 'KeyM', altKey: true },
       { key: 'F2', code: 'F2', altKey: true },
-    ])
-      expect(press(key).defaultPrevented).toBe(false);
+    ];
+    expect(keys.map((key) => press(key).defaultPrevented)).toEqual(taken);
+    expect(clicks).toEqual(clicked.map((c) => `btn-${c}-conversation:`));
+  });
+
+  test('over the close question with a window above it, End and Pause do nothing', () => {
+    d.dialogs.show(document.getElementById('dlgCloseConversation') as HTMLElement);
+    d.dialogs.show(document.getElementById('fatal_error') as HTMLElement);
+    expect([press({ key: 'End' }).defaultPrevented, press({ key: 'Pause' }).defaultPrevented]).toEqual([
+      false,
+      false,
+    ]);
     expect(clicks).toEqual([]);
   });
 

@@ -7,15 +7,17 @@ import { registerPassStep, replaceListener, runHandler } from './bindings';
 // Home, End and Pause keep their ordinary meaning while the agent is typing:
 // End in the composer must move the caret, not open the close dialog. The
 // shortcuts that open a dialog wait while one is shown: the Close question
-// would open under the menu dialog, and dialogs would pile up.
+// would open under the menu dialog, and dialogs would pile up. End and Pause
+// still act over the question that Close and Suspend share: it then asks what
+// its Yes will send.
 
 export interface Shortcut {
   keys: string;
   matches: (ev: KeyboardEvent) => boolean;
   /** Not while the focus is in a text field or an editor. */
   notWhileTyping?: boolean;
-  /** Not while a dialog or window is on the screen. */
-  notOverDialogs?: boolean;
+  /** Not while a dialog or window is on the screen, but for the one named here. */
+  notOverDialogs?: boolean | { but: string };
   run: () => void;
 }
 
@@ -37,6 +39,9 @@ function clickAll(selector: string): void {
   });
 }
 
+/** The confirmation Close, Force Close, Suspend and Force Suspend share. */
+const SHARED_QUESTION = { but: 'dlgCloseConversation' };
+
 const openServerPage = (page: string) => platform.page.open(fileAddress(page, APP_HOST), '_blank');
 
 export const SHORTCUTS: Shortcut[] = [
@@ -50,14 +55,14 @@ export const SHORTCUTS: Shortcut[] = [
     keys: 'End',
     matches: plain('End'),
     notWhileTyping: true,
-    notOverDialogs: true,
+    notOverDialogs: SHARED_QUESTION,
     run: () => clickAll('.btn-close-conversation'),
   },
   {
     keys: 'Pause',
     matches: plain('Pause'),
     notWhileTyping: true,
-    notOverDialogs: true,
+    notOverDialogs: SHARED_QUESTION,
     run: () => clickAll('.btn-suspend-conversation'),
   },
   {
@@ -106,11 +111,18 @@ export function typingFocus(doc: Document = document): boolean {
   return el instanceof HTMLElement && el.isContentEditable;
 }
 
+/** Whether a dialog the shortcut must not act over is on the screen. */
+function overDialog({ notOverDialogs }: Shortcut): boolean {
+  if (!notOverDialogs) return false;
+  const but = notOverDialogs === true ? undefined : notOverDialogs.but;
+  return platform.dialogs.shown().some((el) => el.id !== but);
+}
+
 export function onShortcutKey(ev: KeyboardEvent): void {
   const shortcut = SHORTCUTS.find((s) => s.matches(ev));
   if (!shortcut) return;
   if (shortcut.notWhileTyping && typingFocus()) return;
-  if (shortcut.notOverDialogs && platform.dialogs.anyShown()) return;
+  if (overDialog(shortcut)) return;
   ev.preventDefault();
   runHandler(shortcut.run);
 }

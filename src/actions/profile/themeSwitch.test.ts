@@ -2,7 +2,7 @@ import { beforeEach, expect, test } from 'vitest';
 import { cfg } from '../../app/control/config';
 import type { ScriptedAnswer } from '../../platform/doubles';
 import { installDoubles, mountPartials } from '../../testing/harness';
-import { ParameterForm } from '../../workspace/settingsTab';
+import { ParameterForm, saveParameter } from '../../workspace/settingsTab';
 import { newTheme, ToggleTheme } from './themeSwitch';
 
 let d: ReturnType<typeof installDoubles>;
@@ -106,4 +106,39 @@ test.each([
   await ToggleTheme();
   const values = [...pane.querySelectorAll('select')].map((s) => s.value);
   expect(values).toEqual([shown, mode.toUpperCase()]);
+});
+
+test('the switch and the Settings tab save the theme in turn: the switch asks after the pick is answered', async () => {
+  document.body.setAttribute('data-layout-mode', 'light');
+  document.body.insertAdjacentHTML('beforeend', '<div id="vwParameters"></div>');
+  const pane = document.getElementById('vwParameters') as HTMLElement;
+  pane.innerHTML = ParameterForm(
+    {
+      PARAMNO: '1',
+      MOD: 'SYS',
+      PARAMNAME: 'Theme',
+      USERVALUE: 'LIGHT',
+      FIELDTYPE: 'C',
+      FIELDDETAILS: 'LIGHT=Light;DARK=Dark',
+    },
+    0,
+  ).__html;
+  const select = pane.querySelector('select') as HTMLSelectElement;
+  select.value = 'DARK';
+  const picked = saveParameter(pane.querySelector('form') as HTMLFormElement);
+  // pressed before the pick is answered: the same theme, nothing more to send
+  const pressed = ToggleTheme();
+  await Promise.all([picked, pressed]);
+  expect(d.http.sent.map((r) => r.fields.at(-1))).toEqual([['value', 'DARK']]);
+  expect(document.body.getAttribute('data-layout-mode')).toBe('dark');
+  await ToggleTheme();
+  expect(d.http.sent.map((r) => r.fields.at(-1))).toEqual([
+    ['value', 'DARK'],
+    ['value', 'LIGHT'],
+  ]);
+  expect([document.body.getAttribute('data-layout-mode'), select.value, d.store.read('SKIN_THEME')]).toEqual([
+    'light',
+    'LIGHT',
+    'light',
+  ]);
 });

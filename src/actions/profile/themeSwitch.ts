@@ -4,7 +4,7 @@ import { PageStatus } from '../../app/core/feedback';
 import { apiQuery, formOf } from '../../app/core/query';
 import { onReply } from '../../app/core/reply';
 import { postJSON } from '../../app/core/request';
-import { keepSavedParameter } from '../../app/core/settings';
+import { keepSavedParameter, saveParameterInTurn } from '../../app/core/settings';
 import { registerBinding } from '../../workspace/bindings';
 import { showSavedValue } from '../../workspace/settingsTab';
 import '../../styles/themeSwitch.css';
@@ -19,13 +19,7 @@ export function newTheme(layoutMode: string | null): 'DARK' | 'LIGHT' {
   return current.toUpperCase() === 'LIGHT' ? 'DARK' : 'LIGHT';
 }
 
-// one press, one save: a key press on the focused button while the loader shows does not post again
-let switching = false;
-
-export async function ToggleTheme(): Promise<void> {
-  if (switching) return;
-  switching = true;
-  const theme = newTheme(document.body.getAttribute('data-layout-mode'));
+async function saveTheme(theme: 'DARK' | 'LIGHT'): Promise<void> {
   PageStatus(true, 'Changing Theme...');
   const fields = formOf([
     ['company', cfg.APPCO],
@@ -41,15 +35,23 @@ export async function ToggleTheme(): Promise<void> {
     onReply({
       title: 'Update User Parameter',
       success: () => {
+        document.body.setAttribute('data-layout-mode', theme.toLowerCase());
         keepSavedParameter(1, theme);
         showSavedValue(1, 'SYS', theme);
       },
-      always: () => {
-        switching = false;
-        PageStatus(false);
-      },
+      always: () => PageStatus(false),
     }),
   );
+}
+
+/**
+ * Saves the other theme, after a save of the theme still on its way: a press
+ * while the loader shows reads the layout as it was and asks for the same
+ * theme again, which posts nothing more.
+ */
+export function ToggleTheme(): Promise<void> {
+  const theme = newTheme(document.body.getAttribute('data-layout-mode'));
+  return saveParameterInTurn('SYS', '1', theme, () => saveTheme(theme));
 }
 
 registerBinding({

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cfg } from '../../app/control/config';
 import type { ScriptedAnswer } from '../../platform/doubles';
 import { installDoubles, mountPage } from '../../testing/harness';
+import { GlobalActions } from '../../workspace/bindings';
+import '../../workspace/workspaceBindings';
 import { OpenCloseTicket, OpenForceCloseTicket, OpenSuspendTicket, today } from './closeDialogs';
 
 // The close and suspend dialogs on the workspace markup, against a scripted server.
@@ -136,6 +138,74 @@ describe('the reply of a close', () => {
     expect(d.toasts.shown.map((t) => t.message)).toEqual(['Closed']);
     expect(byId('chat-list').children).toHaveLength(1);
     expect(profileLoads()).toHaveLength(0);
+  });
+});
+
+describe('End and Pause, through the binding pass', () => {
+  // the dialogs' code loads at the first press: a key is done once it has
+  const key = async (k: string) => {
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    await vi.dynamicImportSettled();
+    await settle();
+  };
+  const question = () => byId('dlgCloseConversation_contents').textContent;
+  const shown = () => [...document.querySelectorAll('.modal.show')].map((el) => el.id);
+  beforeEach(() => {
+    for (const cls of ['btn-close-conversation', 'btn-suspend-conversation'])
+      document.querySelector(`.${cls}`)?.setAttribute('data-ticket', 'T/1');
+    GlobalActions();
+  });
+
+  test("switch the shared question over each other's, and Yes sends the question shown", async () => {
+    await key('End');
+    expect([shown(), question()]).toEqual([
+      ['dlgCloseConversation'],
+      'Are You Sure You Want To Close <b>Case</b> #T/1?',
+    ]);
+    await key('Pause');
+    expect([shown(), question()]).toEqual([
+      ['dlgCloseConversation'],
+      'Are You Sure You Want To Suspend <b>Case</b> #T/1?',
+    ]);
+    await key('End');
+    await key('Pause');
+    await key('End');
+    expect(question()).toBe('Are You Sure You Want To Close <b>Case</b> #T/1?');
+    submit('frmCloseConversation');
+    await settle();
+    expect(posts().map((r) => r.fields[1])).toEqual([['action', 'CLOSE_TICKET']]);
+  });
+
+  test.each([
+    ['the menu dialog', 'dlgHdrConversation'],
+    ['the message window', 'fatal_error'],
+  ])('over %s neither opens anything', async (_n, id) => {
+    d.dialogs.show(byId(id));
+    await key('End');
+    await key('Pause');
+    expect(shown()).toEqual([id]);
+  });
+
+  test('a window over the question: neither changes it', async () => {
+    await key('Pause');
+    d.dialogs.show(byId('fatal_error'));
+    await key('End');
+    expect(question()).toBe('Are You Sure You Want To Suspend <b>Case</b> #T/1?');
+  });
+
+  test('with timesheets, End over the Suspend question opens no form on top of it', async () => {
+    Object.assign(cfg, { KESTRUM_ACTIVATED: 'Y', TIMESHEET_ACTIVATED: 'Y' });
+    await key('Pause');
+    await key('End');
+    expect([shown(), question()]).toEqual([
+      ['dlgCloseConversation'],
+      'Are You Sure You Want To Suspend <b>Case</b> #T/1?',
+    ]);
+    // and Pause over the timesheet form leaves the form alone
+    d.dialogs.hide(byId('dlgCloseConversation'));
+    await key('End');
+    await key('Pause');
+    expect(shown()).toEqual(['dlgCloseConversationTime']);
   });
 });
 

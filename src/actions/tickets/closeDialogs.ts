@@ -127,6 +127,9 @@ function OpenTimesheetClose(ticket: string): void {
   const dialog = byId(TIMESHEET.dialog);
   const form = formById(TIMESHEET.form);
   if (!dialog || !form || isPosting(dialog)) return;
+  // End pressed over the Suspend question: the form would open on top of it
+  const question = byId(CONFIRM.dialog);
+  if (question && platform.dialogs.isOpen(question)) return;
   const title = byId(`${TIMESHEET.dialog}_title`);
   if (title) title.textContent = `${cfg.LBL_TICKET} #${ticket}`;
   setField(form, 'ticket', ticket);

@@ -7,6 +7,15 @@ let d: ReturnType<typeof installDoubles>;
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const input = (name: string) => document.querySelector(`[name="${name}"]`) as HTMLInputElement | null;
 const form = () => $('frmSetup') as HTMLFormElement;
+/** The method buttons as shown, in order. */
+const methodButtons = () =>
+  [...$('action_panel_box_sub').querySelectorAll('button')].map((b) => b.textContent?.trim());
+/** A method button the reply must have made: pressing one that is missing fails the test. */
+function press(cls: string): void {
+  const button = document.querySelector<HTMLElement>(`#action_panel_box_sub .${cls}`);
+  expect(button, cls).not.toBeNull();
+  button?.click();
+}
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const reply = (v: unknown) => ({ body: JSON.stringify(v) });
 
@@ -52,35 +61,45 @@ describe('the sign-in form', () => {
   });
 
   test.each([
-    ['PWD', 'SIGN', ['PWD']],
-    ['OTP', 'SIGN_2FA', ['OTP']],
-    ['OTP', 'SIGN_2FA', ['OTP', 'PWD']],
-  ])('the %s step posts %s with the credential and the method', async (method, action, methods) => {
-    await submit(reply({ CODE: '0', RESULT: methods }));
-    if (methods.length > 1) document.querySelector<HTMLElement>('.btn-use-otp')?.click();
-    // a one-time code brings up the phone's digits and the code the phone received
-    if (method === 'OTP')
-      expect([input('pwd')?.inputMode, input('pwd')?.autocomplete]).toEqual(['numeric', 'one-time-code']);
-    input('pwd')!.value = 'secret 1';
-    await submit(reply({ CODE: '0', MESSAGE: 'ok' }));
-    const sent = d.http.sent[1];
-    expect(sent.url).toMatch(new RegExp(`/AUTH/\\?action=${action}$`));
-    expect(sent.fields).toEqual([
-      ['user', 'ada'],
-      ['pwd', 'secret 1'],
-      ['verify_method', method],
-      ['co', 'MORV'],
-      ['deviceid', 'D1'],
-      ['version', ''],
-    ]);
-    expect(d.store.read('USERCODE')).toBe('ADA');
-    expect(d.page.moves).toEqual(['index.html']);
-  });
+    ['PWD', 'SIGN', ['PWD'], []],
+    ['OTP', 'SIGN_2FA', ['OTP'], []],
+    ['OTP', 'SIGN_2FA', ['OTP', 'PWD'], ['Use OTP', 'Use Password']],
+    ['PWD', 'SIGN', ['OTP', 'PWD'], ['Use OTP', 'Use Password']],
+  ])(
+    'the %s step posts %s with the credential and the method (%j)',
+    async (method, action, methods, buttons) => {
+      await submit(reply({ CODE: '0', RESULT: methods }));
+      expect(methodButtons()).toEqual(buttons);
+      if (buttons.length > 0) {
+        // the submit button waits for a method
+        expect(document.querySelector('.btn-submit')?.classList.contains('d-none')).toBe(true);
+        press(method === 'OTP' ? 'btn-use-otp' : 'btn-use-pwd');
+        expect(methodButtons()).toEqual([]);
+      }
+      // a one-time code brings up the phone's digits and the code the phone received
+      if (method === 'OTP')
+        expect([input('pwd')?.inputMode, input('pwd')?.autocomplete]).toEqual(['numeric', 'one-time-code']);
+      input('pwd')!.value = 'secret 1';
+      await submit(reply({ CODE: '0', MESSAGE: 'ok' }));
+      const sent = d.http.sent[1];
+      expect(sent.url).toMatch(new RegExp(`/AUTH/\\?action=${action}$`));
+      expect(sent.fields).toEqual([
+        ['user', 'ada'],
+        ['pwd', 'secret 1'],
+        ['verify_method', method],
+        ['co', 'MORV'],
+        ['deviceid', 'D1'],
+        ['version', ''],
+      ]);
+      expect(d.store.read('USERCODE')).toBe('ADA');
+      expect(d.page.moves).toEqual(['index.html']);
+    },
+  );
 
   test.each([
-    ['accepted', { CODE: '0' }, ['light', '*', 'Y', 'N']],
-    ['refused', { CODE: '1', MESSAGE: 'No' }, ['dark', '@', 'N', 'Y']],
-  ])('a sign-in %s: the parameters of the agent before become those of %j', async (_c, answer, kept) => {
+    ['accepted', { CODE: '0' }],
+    ['refused', { CODE: '1', MESSAGE: 'No' }],
+  ])('a sign-in %s keeps the parameters on the device as they were', async (_c, answer) => {
     const keys = ['SKIN_THEME', 'DEFAULT_RECENT_CHAT', 'SEND_ENTER', 'ASSIGN_TO_ME_ONREPLY'];
     ['dark', '@', 'N', 'Y'].forEach((v, i) => {
       d.store.write(keys[i], v);
@@ -89,10 +108,13 @@ describe('the sign-in form', () => {
     await submit(reply({ CODE: '0', RESULT: ['PWD'] }));
     input('pwd')!.value = 'secret';
     await submit(reply(answer));
-    expect(keys.map((k) => d.store.read(k))).toEqual(kept);
-    expect([cfg.SKIN_THEME, cfg.DEFAULT_RECENT_CHAT, cfg.set_SEND_ENTER, cfg.ASSIGN_TO_ME_ONREPLY]).toEqual(
-      kept,
-    );
+    expect(keys.map((k) => d.store.read(k))).toEqual(['dark', '@', 'N', 'Y']);
+    expect([cfg.SKIN_THEME, cfg.DEFAULT_RECENT_CHAT, cfg.set_SEND_ENTER, cfg.ASSIGN_TO_ME_ONREPLY]).toEqual([
+      'dark',
+      '@',
+      'N',
+      'Y',
+    ]);
   });
 
   test('step 2 sends the user code as it stands then', async () => {

@@ -5,7 +5,6 @@ import { apiQuery } from '../core/query';
 import type { ReplyEnvelope } from '../core/records';
 import { messageOf, onReply, type ReplyHandling } from '../core/reply';
 import { postJSON } from '../core/request';
-import { forgetUserParameters } from '../core/settings';
 import {
   bindPageSubmit,
   clearWorkspaceState,
@@ -152,9 +151,6 @@ async function signIn(fields: FormData, user: string, method: string): Promise<v
     success: () => {
       cfg.USERCODE = user.toUpperCase();
       writeKey('USERCODE', cfg.USERCODE);
-      // the device may hold another agent's theme and filter: the workspace starts
-      // with the defaults until this agent's own parameters arrive
-      forgetUserParameters();
       Back2Menu('index');
     },
     refused: (reply) => showStatus(dangerLine(messageOf(reply))),

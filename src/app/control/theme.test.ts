@@ -4,7 +4,7 @@ import { defaultColours } from './colours';
 import { cfg } from './config';
 import { APP_HOST } from './install';
 import { ChangeAppStyle, themeCss } from './theme';
-import { cssValue } from './themeTokens';
+import { colourTokens, cssValue, inputs } from './themeTokens';
 
 beforeEach(() => {
   installDoubles();
@@ -92,4 +92,38 @@ test('every build appends a block and the newest carries the current colours', a
   expect(document.head.lastElementChild).toBe(blocks[3]);
   expect(blocks[2].textContent).toContain('--bs-primary:#ed7b01');
   expect(blocks[3].textContent).toContain('--bs-primary:#123456');
+});
+
+describe('text colours: the four bands of the colour helpers, whatever they read like', () => {
+  const layouts = (colours: Record<string, string>) =>
+    Object.fromEntries(colourTokens(inputs(colours)).map(([name, light, dark]) => [name, [light, dark]]));
+
+  test.each([
+    ['--bs-primary-text', ['#e3e3e3', '#151515']],
+    ['--bs-secondary-text', ['#e3e3e3', '#151515']],
+    ['--bs-chat-primary-text', ['#e3e3e3', '#151515']],
+    ['--bs-body-color', ['#000000', '#ffffff']],
+    ['--bs-loader-color', ['#ffffff', '#ffffff']],
+    ['--bs-sidebar-menu-item-color', ['#e3e3e3', '#a6b0cf']],
+  ])('the built-in colours: %s light and dark', (token, values) => {
+    expect(layouts(defaultColours())[token]).toEqual(values);
+  });
+
+  test('the built-in menu tags and tertiary family: white on dark grey, black on white', () => {
+    const css = themeCss();
+    expect(css).toContain('.menu_tag{background-color:#303030 !important;color:#ffffff !important}');
+    expect(css).toContain('.bg-tertiary{background-color:#ffffff !important;color:#000000 !important}');
+  });
+
+  // a company's primary colour → the text on it; light grey and near-black read badly on some
+  test.each([
+    ['#7f7f7f', '#e3e3e3'],
+    ['#0dcaf0', '#e3e3e3'],
+    ['#ff0000', '#151515'],
+    ['#0000ff', '#151515'],
+    ['#1f7a05', '#ffffff'],
+    ['#ffff80', '#000000'],
+  ])("a company's primary %s carries %s", (primary, text) => {
+    expect(layouts({ ...defaultColours(), PrimaryColor: primary })['--bs-primary-text'][0]).toBe(text);
+  });
 });

@@ -1,4 +1,4 @@
-import { hexToRgb, isColour, readableTextColor } from '../core/colour';
+import { GetTextColor, hexToRgb, isColour } from '../core/colour';
 
 // The theme's token sets: the values of the light and the dark layout, derived
 // from the company's colour settings. The builder writes them into its block.
@@ -44,7 +44,7 @@ const READ = [
 ] as const;
 type Colour = (typeof READ)[number];
 
-/** The settings whose text colour the builder derives: one that reads on the setting's colour. */
+/** The settings whose text colour the builder derives. */
 const TEXT_OF = [
   'PrimaryColor',
   'SecondaryColor',
@@ -87,7 +87,7 @@ const triplet = (colour: string) => {
 export function inputs(colours: Record<string, string>): Inputs {
   const raw = (name: Colour) => String(colours[name] ?? '');
   const c = Object.fromEntries(READ.map((n) => [n, cssValue(raw(n))])) as Inputs['c'];
-  const t = Object.fromEntries(TEXT_OF.map((n) => [n, readableTextColor(raw(n))])) as Inputs['t'];
+  const t = Object.fromEntries(TEXT_OF.map((n) => [n, GetTextColor(raw(n))])) as Inputs['t'];
   const rgb = {
     page: triplet(raw('PageColor')),
     pageDark: triplet(raw('PageColorDark')),

@@ -21,16 +21,21 @@ test.each([
 ])('%s: %s', (_name, text, dir) => {
   expect(firstStrongDirection(text)).toBe(dir);
 });
-// File names as the agent sees them: no character that hides or reorders part of them.
+// File names as the agent sees them: no character that reorders part of them,
+// every other character as the sender wrote it.
 
 test.each([
   ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
   ['\u2066report\u2069.pdf', 'report.pdf'],
   ['a\u202A\u202B\u202C\u202Db.txt', 'ab.txt'],
-  ['pay\u200Bslip\u200D.pdf', 'payslip.pdf'],
-  ['\uFEFFnotes.txt', 'notes.txt'],
-  ['soft\u00ADhyphen.doc', 'softhyphen.doc'],
   ['\u2067\u2068x\u2069.png', 'x.png'],
+  ['left\u200Eright\u200Farabic\u061C.pdf', 'leftrightarabic.pdf'],
+  // the other format characters are part of the name
+  ['می\u200Cخواهم.pdf', 'می\u200Cخواهم.pdf'],
+  ['team \u{1F468}\u200D\u{1F469}\u200D\u{1F467}.jpg', 'team \u{1F468}\u200D\u{1F469}\u200D\u{1F467}.jpg'],
+  ['pay\u200Bslip.pdf', 'pay\u200Bslip.pdf'],
+  ['\uFEFFnotes.txt', '\uFEFFnotes.txt'],
+  ['soft\u00ADhyphen.doc', 'soft\u00ADhyphen.doc'],
   ['plain name (1).pdf', 'plain name (1).pdf'],
   ['عقد.pdf', 'عقد.pdf'],
   ['', ''],

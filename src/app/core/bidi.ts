@@ -1,16 +1,17 @@
 import { html, type SafeHtml } from './html';
 
 // Text from customers can carry the characters that reorder what follows them
-// (U+202A-U+202E, U+2066-U+2069). In a name or a text they stay inside an
-// isolated run; in a file name, whose extension they can disguise
-// ("invoice\u202Efdp.exe" shows as "invoiceexe.pdf"), they are removed, with
-// every other invisible format character (zero-width spaces and joiners, the
-// byte-order mark, ...), both from the name shown and from the name posted.
+// (U+202A-U+202E, U+2066-U+2069) and the direction marks (U+200E, U+200F,
+// U+061C). In a name or a text they stay inside an isolated run; in a file name,
+// whose extension they can disguise ("invoice\u202Efdp.exe" shows as
+// "invoiceexe.pdf"), they are removed, both from the name shown and from the name
+// posted. Every other format character stays: a Persian name needs its
+// zero-width non-joiner, an emoji sequence its joiner.
 
-const FORMAT_CHARACTERS = /\p{Cf}/gu;
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
-/** A file name as it is shown, offered for download and posted: without invisible format characters. */
-export const plainFileName = (name: string): string => name.replace(FORMAT_CHARACTERS, '');
+/** A file name as it is shown, offered for download and posted: without the direction controls. */
+export const plainFileName = (name: string): string => name.replace(BIDI_CONTROLS, '');
 
 /** The form with every file part under its plain name, in the same order. */
 export function withPlainFileNames(data: FormData): FormData {

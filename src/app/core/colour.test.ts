@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { checkColorType, GetTextColor, hexToRgb, IsColorDark, nameToRgb, readableTextColor } from './colour';
+import { checkColorType, GetTextColor, hexToRgb, IsColorDark, nameToRgb } from './colour';
 
 test.each([
   ['#ffffff', '#000000', false],
@@ -52,22 +52,4 @@ test('hexToRgb reads six digits only, with or without "#"', () => {
 test('nameToRgb knows the named colours, in any case', () => {
   expect(nameToRgb('Red')).toEqual({ r: 255, g: 0, b: 0 });
   expect(nameToRgb('notacolour')).toEqual({ r: 0, g: 0, b: 0 });
-});
-
-test.each([
-  // the band's colour where it reads at 4.5:1
-  ['#ffb801', '#151515'],
-  ['#605d5e', '#e3e3e3'],
-  ['#808080', '#151515'],
-  ['#1f7a05', '#ffffff'],
-  // the band's colour that does not read: light grey on the built-in orange (2.2:1), on a
-  // middle grey (3.1:1) and on the information blue (1.5:1), near-black on pure blue (2.1:1)
-  ['#ed7b01', '#000000'],
-  ['#7f7f7f', '#000000'],
-  ['#0dcaf0', '#000000'],
-  ['#0000ff', '#ffffff'],
-  // what cannot be read counts as black
-  ['rubbish', '#ffffff'],
-])('on %j the readable text is %j', (background, text) => {
-  expect(readableTextColor(background)).toBe(text);
 });

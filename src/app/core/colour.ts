@@ -1,11 +1,10 @@
 import { colord, extend } from 'colord';
-import a11yPlugin from 'colord/plugins/a11y';
 import namesPlugin from 'colord/plugins/names';
 
 // Reading a colour text and judging how light it is. Nothing here fails: what
 // cannot be read counts as black.
 
-extend([namesPlugin, a11yPlugin]);
+extend([namesPlugin]);
 
 export interface RGB {
   r: number;
@@ -83,19 +82,4 @@ export function GetTextColor(background: string): string {
 
 export function IsColorDark(background: string): boolean {
   return lightness(background) < 0.5;
-}
-
-// a colour as this file reads it, for the contrast the web's guideline defines
-const shade = (colour: string) => colord(readColour(colour));
-
-/**
- * The text colour for a background that reads on it at 4.5:1: the one
- * GetTextColor gives wherever it reads, else black or white, whichever reads
- * better. Lightness alone puts light grey on a bright orange, which does not.
- */
-export function readableTextColor(background: string): string {
-  const text = GetTextColor(background);
-  const under = shade(background);
-  if (shade(text).isReadable(under)) return text;
-  return shade('#000000').contrast(under) >= shade('#ffffff').contrast(under) ? '#000000' : '#ffffff';
 }

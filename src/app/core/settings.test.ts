@@ -4,7 +4,6 @@ import { COLOUR_SETTINGS } from '../control/colours';
 import { cfg, declareSettings, loadSaveParameters, restoreSession } from '../control/config';
 import {
   applyUserParameters,
-  forgetUserParameters,
   getAppSettings,
   getUserParameters,
   keepSavedParameter,
@@ -153,15 +152,19 @@ describe('a parameter saved in the workspace', () => {
     startWith({ SKIN_THEME: 'light', DEFAULT_RECENT_CHAT: '*', SEND_ENTER: 'Y', ASSIGN_TO_ME_ONREPLY: 'N' }),
   );
 
-  test.each<[number, string, string, string, string]>([
-    [1, 'DARK', 'SKIN_THEME', 'SKIN_THEME', 'dark'],
-    [2, '@', 'DEFAULT_RECENT_CHAT', 'DEFAULT_RECENT_CHAT', '@'],
-    [3, 'N', 'SEND_ENTER', 'set_SEND_ENTER', 'Y'],
-    [4, 'Y', 'ASSIGN_TO_ME_ONREPLY', 'ASSIGN_TO_ME_ONREPLY', 'N'],
+  test.each<[number, string, string | undefined, string, string, string]>([
+    [1, 'DARK', undefined, 'SKIN_THEME', 'SKIN_THEME', 'dark'],
+    [2, '@', undefined, 'DEFAULT_RECENT_CHAT', 'DEFAULT_RECENT_CHAT', '@'],
+    [3, 'N', undefined, 'SEND_ENTER', 'set_SEND_ENTER', 'Y'],
+    [4, 'Y', undefined, 'ASSIGN_TO_ME_ONREPLY', 'ASSIGN_TO_ME_ONREPLY', 'N'],
+    // a blank choice keeps the parameter's default, as the next load brings it, or nothing new
+    [2, '', '@', 'DEFAULT_RECENT_CHAT', 'DEFAULT_RECENT_CHAT', '@'],
+    [1, '  ', 'DARK', 'SKIN_THEME', 'SKIN_THEME', 'dark'],
+    [2, '', undefined, 'DEFAULT_RECENT_CHAT', 'DEFAULT_RECENT_CHAT', '*'],
   ])(
-    'number %i saved as %j: the device keeps %s and the setting %s as %j',
-    (no, value, key, setting, kept) => {
-      keepSavedParameter(no, value);
+    'number %i saved as %j (default %j): the device keeps %s and the setting %s as %j',
+    (no, value, fallback, key, setting, kept) => {
+      keepSavedParameter(no, value, fallback);
       expect(cfg[setting as keyof typeof cfg]).toBe(kept);
       expect(stored(key)).toBe(kept);
     },
@@ -193,26 +196,6 @@ describe('a parameter saved in the workspace', () => {
     // a load asked for after the save brings what the server holds
     applyUserParameters({ CODE: '0', RESULT: [{ PARAMNO: '1', MOD: 'SYS', USERVALUE: 'LIGHT' }] });
     expect(stored('SKIN_THEME')).toBe('light');
-  });
-});
-
-describe('signing in', () => {
-  test('the four parameters go back to their defaults, on the device and in the settings', async () => {
-    await startWith({
-      SKIN_THEME: 'dark',
-      DEFAULT_RECENT_CHAT: '@',
-      SEND_ENTER: 'N',
-      ASSIGN_TO_ME_ONREPLY: 'Y',
-    });
-    forgetUserParameters();
-    const keys = ['SKIN_THEME', 'DEFAULT_RECENT_CHAT', 'SEND_ENTER', 'ASSIGN_TO_ME_ONREPLY'];
-    expect(keys.map(stored)).toEqual(['light', '*', 'Y', 'N']);
-    expect([cfg.SKIN_THEME, cfg.DEFAULT_RECENT_CHAT, cfg.set_SEND_ENTER, cfg.ASSIGN_TO_ME_ONREPLY]).toEqual([
-      'light',
-      '*',
-      'Y',
-      'N',
-    ]);
   });
 });
 

@@ -2,6 +2,7 @@ import { BUTTON_COLOUR_KEYS, COLOUR_SETTINGS } from '../control/colours';
 import { cfg, writeKey } from '../control/config';
 import { APP_HOST, BEARER_TOKEN } from '../control/install';
 import { IsValid, isBlank, isEmpty, readInt } from './helpers';
+import { inTurn } from './inTurn';
 import { apiQuery, type QueryPairs } from './query';
 import type { ReplyEnvelope } from './records';
 import { isSuccess } from './reply';
@@ -58,12 +59,12 @@ export function SetDATA(reply: SystemSettings | null | undefined): void {
 
 type ParameterSetting = 'SKIN_THEME' | 'DEFAULT_RECENT_CHAT' | 'set_SEND_ENTER' | 'ASSIGN_TO_ME_ONREPLY';
 
-/** The four parameters of module "SYS": number → key, setting, how the value is kept, and the default. */
-const SYS_PARAMETERS: Record<number, readonly [string, ParameterSetting, (v: string) => string, string]> = {
-  1: ['SKIN_THEME', 'SKIN_THEME', (v) => v.toLowerCase(), 'light'],
-  2: ['DEFAULT_RECENT_CHAT', 'DEFAULT_RECENT_CHAT', (v) => v, '*'],
-  3: ['SEND_ENTER', 'set_SEND_ENTER', (v) => v, 'Y'],
-  4: ['ASSIGN_TO_ME_ONREPLY', 'ASSIGN_TO_ME_ONREPLY', (v) => v, 'N'],
+/** The four parameters of module "SYS": number → key, setting, and how the value is kept. */
+const SYS_PARAMETERS: Record<number, readonly [string, ParameterSetting, (v: string) => string]> = {
+  1: ['SKIN_THEME', 'SKIN_THEME', (v) => v.toLowerCase()],
+  2: ['DEFAULT_RECENT_CHAT', 'DEFAULT_RECENT_CHAT', (v) => v],
+  3: ['SEND_ENTER', 'set_SEND_ENTER', (v) => v],
+  4: ['ASSIGN_TO_ME_ONREPLY', 'ASSIGN_TO_ME_ONREPLY', (v) => v],
 };
 
 // A theme or chat filter saved in the workspace is kept at once, as a load of the
@@ -73,29 +74,36 @@ const SAVED_AT_ONCE = [1, 2];
 let saves = 0;
 const savedAt = new Map<number, number>();
 
-/** Kept in the store and the settings; a theme other than the one on screen shows at once. */
-function keep(no: number, value: string): void {
+/** Kept in the store and the settings. */
+function keep(no: number, value: string): string {
   const [key, setting, kept] = SYS_PARAMETERS[no];
   const v = kept(value);
   writeKey(key, v);
   cfg[setting] = v;
-  if (no === 1 && document.body.getAttribute('data-layout-mode') !== v)
-    document.body.setAttribute('data-layout-mode', v);
+  return v;
 }
 
-/** A parameter of module "SYS" the agent saved: the theme and the chat filter are kept (and the theme shown) at once. */
-export function keepSavedParameter(no: number, value: string): void {
+const parameterSaves = inTurn();
+
+/**
+ * Saves one parameter of the agent on the server with `send`, after any save of
+ * the same parameter still on its way (the Settings tab and the theme switch
+ * both save the theme): see inTurn.
+ */
+export const saveParameterInTurn = (mod: string, no: string, value: string, send: () => Promise<void>) =>
+  parameterSaves(`${mod}\u0000${no}`, value, send);
+
+/**
+ * A parameter of module "SYS" the agent saved: the theme and the chat filter are
+ * kept at once. A blank value keeps what the next load will bring for it, the
+ * parameter's default (`fallback`, its `PARAMVALUE`); without one nothing is kept.
+ */
+export function keepSavedParameter(no: number, value: string, fallback?: string): void {
   if (!SAVED_AT_ONCE.includes(no)) return;
-  keep(no, value);
+  const effective = effectiveValue({ USERVALUE: value, PARAMVALUE: fallback });
+  if (effective === undefined) return;
+  keep(no, effective);
   savedAt.set(no, ++saves);
-}
-
-/** At a sign-in: the agent's parameters of whoever used the device before give way to the defaults. */
-export function forgetUserParameters(): void {
-  for (const [key, setting, , fallback] of Object.values(SYS_PARAMETERS)) {
-    writeKey(key, fallback);
-    cfg[setting] = fallback;
-  }
 }
 
 /** The agent's own value unless it is blank, else the default; nothing when neither is there. */
@@ -119,7 +127,9 @@ export function applyUserParameters(reply: unknown, asked = saves): void {
     const no = readInt(row.PARAMNO);
     const value = effectiveValue(row);
     if (!SYS_PARAMETERS[no] || value === undefined || (savedAt.get(no) ?? 0) > asked) continue;
-    keep(no, value);
+    const kept = keep(no, value);
+    if (no === 1 && document.body.getAttribute('data-layout-mode') !== kept)
+      document.body.setAttribute('data-layout-mode', kept);
   }
 }
 

@@ -6,20 +6,13 @@ import { platform } from '../../platform';
 // and its library load then, in chunks of their own; until the view is built
 // `cfg.calendar` stays missing and the binding pass leaves it alone.
 
-/** Below the small breakpoint the month grid cuts a booking's title to a few letters. */
-const NARROW_SCREEN = 576;
-
-/** The view the calendar opens in: its list on a narrow screen, else the month grid. */
-export const openingView = (width = window.innerWidth): string =>
-  width < NARROW_SCREEN ? 'listWeek' : 'dayGridMonth';
-
 /** Makes the calendar in its place and draws it once, while its dialog is still hidden. */
 export async function buildCalendar(): Promise<void> {
   const place = document.getElementById('calendar');
   if (!place || IsValid(cfg.calendar)) return;
   try {
     const { CALENDAR_OPTIONS } = await import('./calendarEvents');
-    const view = await platform.calendars.create(place, { ...CALENDAR_OPTIONS, initialView: openingView() });
+    const view = await platform.calendars.create(place, CALENDAR_OPTIONS);
     cfg.calendar = view;
     view.render();
   } catch (e) {

@@ -306,9 +306,7 @@ test('the build makes one calendar in its place, drawn once while hidden, events
 
 test.each([
   [1280, 'dayGridMonth'],
-  [576, 'dayGridMonth'],
-  [575, 'listWeek'],
-  [390, 'listWeek'],
+  [390, 'dayGridMonth'],
 ])('on a screen %i px wide the calendar is built in %s', async (width, view) => {
   const desk = Object.getOwnPropertyDescriptor(window, 'innerWidth');
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

@@ -16,6 +16,7 @@ interface Held {
 let profiles: Record<string, unknown>;
 let chats: unknown[];
 let holdNext: boolean;
+let holdReceipts: boolean;
 let held: Held[];
 let requests: string[];
 
@@ -30,6 +31,8 @@ function server(): Http {
         body = profiles[u.searchParams.get('code') ?? ''] ?? { CODE: '1', MESSAGE: 'no' };
       if (action === 'CONTACT_CHATS') body = { CODE: '0', RESULT: chats };
       const answer: HttpResponse = { status: 200, opaque: false, text: async () => JSON.stringify(body) };
+      if (holdReceipts && action === 'MARK_MESSAGE_AS_READ')
+        return new Promise((done) => held.push({ url, release: () => done(answer) }));
       if (!holdNext) return answer;
       holdNext = false;
       return new Promise((done) => held.push({ url, release: () => done(answer) }));
@@ -72,6 +75,7 @@ beforeEach(() => {
   profiles = { C1: profile('C1', 'T1'), C2: profile('C2', 'T9') };
   chats = [];
   holdNext = false;
+  holdReceipts = false;
   held = [];
   requests = [];
   usePlatform({ http: server() });
@@ -262,6 +266,33 @@ describe('the feed', () => {
     cfg.USERCODE = '';
     await refreshChatConversations();
     expect(requests.filter((u) => u.includes('CONTACT_CHATS'))).toEqual([]);
+  });
+
+  test("a conversation left with its receipts still waiting sends them all; the next one's open does not wait", async () => {
+    holdReceipts = true;
+    await open();
+    const unread = (recid: number, ticket = 'T1') =>
+      msg(recid, { CODE: `M${recid}`, STATUS: '0', TICKET: ticket });
+    stream().emit(
+      event(
+        [1, 2, 3, 4, 5, 6].map((r) => unread(r)),
+        { LAST_ID: 6 },
+      ),
+    );
+    await tick();
+    await open('C2');
+    // two out, four waiting in the lane while the next conversation opened
+    expect(held).toHaveLength(2);
+    expect(requests.filter((u) => u.includes('CONTACT_PROFILE'))).toHaveLength(2);
+    stream().emit(event([unread(7, 'T9')], { TICKET: 'T9', LAST_ID: 7 }));
+    await tick();
+    for (let i = 0; i < held.length; i++) {
+      held[i].release();
+      await tick();
+    }
+    const codes = held.map((h) => new URL(h.url).searchParams.get('code'));
+    expect(codes).toEqual(['M1', 'M2', 'M3', 'M4', 'M5', 'M6', 'M7']);
+    expect(held[0].url).toMatch(/contact=C1&ticket=T1&type=&co=MORV&usercode=ADA&code=M1$/);
   });
 });
 

@@ -189,6 +189,37 @@ describe('merging snapshots', () => {
     expect(shape()).toEqual(['A(2)@2: Ay_WHATSAPP Ax_WHATSAPP']);
   });
 
+  test('each row shows its own unread count in its badge, as snapshots change them', () => {
+    const s = stream();
+    const badges = () =>
+      [...list.querySelectorAll('li.chat-user-item')].map((li) => [
+        li.getAttribute('data-code'),
+        li.querySelector('.chat-head-unread .badge')?.textContent ?? null,
+      ]);
+    s.emit(snap(1, { A: [h('x', 1, { UNSEEN: '3' }), h('y', 2, { UNSEEN: '12' }), h('z', 3)] }));
+    expect(badges()).toEqual([
+      ['x', '3'],
+      ['y', '12'],
+      ['z', null],
+    ]);
+    s.emit(
+      snap(2, { A: [h('x', 1, { UNSEEN: '4' }), h('y', 2, { UNSEEN: ' 0' }), h('z', 3, { UNSEEN: 1 })] }),
+    );
+    expect(badges()).toEqual([
+      ['x', '4'],
+      ['y', null],
+      ['z', '1'],
+    ]);
+    s.emit(
+      snap(3, { A: [h('x', 1, { UNSEEN: '4' }), h('y', 2, { UNSEEN: '007' }), h('z', 3, { UNSEEN: 1 })] }),
+    );
+    expect(badges()).toEqual([
+      ['x', '4'],
+      ['y', '7'],
+      ['z', '1'],
+    ]);
+  });
+
   // what the list's drawing near the view is told: count again, measure the rows, or nothing
   test('each snapshot tells whether it moved entries, only drew into rows, or changed nothing', () => {
     const outcomes = [

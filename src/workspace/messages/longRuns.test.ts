@@ -9,6 +9,10 @@ const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'; // one cluster of 8 co
 const e = 'e\u0301'; // e and a combining acute: one cluster of 2
 const grin = '\u{1F600}'; // one character of 2
 const ki = '\u0915\u093F'; // Devanagari ka and the vowel sign i: one cluster of 2
+const b = (n: number) => 'b'.repeat(n);
+const acute = '\u0301';
+const fatha = '\u064E'; // an Arabic vowel mark
+const tremolo = '\u{1D167}'; // a combining mark of 2 code units
 
 describe('breakLongRuns', () => {
   test.each([
@@ -20,11 +24,33 @@ describe('breakLongRuns', () => {
     // a no-break space is no place to break: the run goes on through it
     ['a run through a no-break space', `${a(20)}\u00a0${a(20)}`, `${a(20)}\u00a0${a(11)}${W}${a(9)}`],
     ['letters with combining marks', e.repeat(20), `${e.repeat(16)}${W}${e.repeat(4)}`],
-    // one base with more marks than the step: the break comes after the whole cluster
+    // a cluster of up to 32 units stays whole: the break goes before it
     [
-      'a cluster longer than the step',
-      `a${'\u0301'.repeat(40)}${'b'.repeat(40)}`,
-      `a${'\u0301'.repeat(40)}${W}${'b'.repeat(32)}${W}${'b'.repeat(8)}`,
+      'a cluster of 32 units',
+      `${b(20)}a${acute.repeat(31)}${b(20)}`,
+      `${b(20)}${W}a${acute.repeat(31)}${W}${b(20)}`,
+    ],
+    // a longer one is broken inside, at the step
+    [
+      'a cluster of 41 units',
+      `a${acute.repeat(40)}${b(40)}`,
+      `a${acute.repeat(31)}${W}${acute.repeat(9)}${b(23)}${W}${b(17)}`,
+    ],
+    [
+      'a letter under a hundred marks',
+      `a${acute.repeat(100)}`,
+      `a${acute.repeat(31)}${W}${acute.repeat(32)}${W}${acute.repeat(32)}${W}${acute.repeat(5)}`,
+    ],
+    [
+      'an Arabic letter under a hundred vowel marks',
+      `\u0628${fatha.repeat(100)}`,
+      `\u0628${fatha.repeat(31)}${W}${fatha.repeat(32)}${W}${fatha.repeat(32)}${W}${fatha.repeat(5)}`,
+    ],
+    // marks outside the first plane: the break goes before a pair, never between its halves
+    [
+      'a letter under marks of two units',
+      `a${tremolo.repeat(30)}`,
+      `a${tremolo.repeat(15)}${W}${tremolo.repeat(15)}`,
     ],
     ['emoji joined into one', family.repeat(6), `${family.repeat(4)}${W}${family.repeat(2)}`],
     ['surrogate pairs', grin.repeat(20), `${grin.repeat(16)}${W}${grin.repeat(4)}`],
@@ -70,6 +96,7 @@ describe('breakLongRuns', () => {
     ['emoji and marks', `${family}${e}${grin}x`.repeat(100)],
     ['markup characters', '<&>"\'`'.repeat(100)],
     ['lines', `${a(100)}\n`.repeat(10)],
+    ['a letter under marks', `*a${acute.repeat(1000)}* b${tremolo.repeat(500)}`],
   ])('the text shown is the text sent: %s', (_name, text) => {
     const sent = document.createElement('p');
     sent.innerHTML = DisplayMessage(text).__html;

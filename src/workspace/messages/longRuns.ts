@@ -7,12 +7,17 @@ import { ESCAPES, html, type SafeHtml, trusted } from '../../app/core/html';
 // line); with a break opportunity every few dozen characters it lays the same run
 // out as fast as prose. The opportunities are <wbr> elements between characters:
 // the text stays as sent, every character in its place, whole and selectable.
-// They go only between grapheme clusters, never inside a character reference or
-// a tag, so a letter and its marks, an emoji sequence or a surrogate pair stay
-// one.
+// They go between grapheme clusters, never inside a character reference, a tag
+// or a surrogate pair, so a letter and its marks or an emoji sequence stay one.
+// A cluster can be as long as the run, one letter under a megabyte of marks,
+// and is laid out in the same quadratic time: only such a cluster is broken
+// inside too; how its marks then stack is of no account.
 
 /** Code units of an unbroken run between two break opportunities. */
 export const BREAK_EVERY = 256;
+
+/** Code units of the longest grapheme cluster kept whole: past an emoji sequence, a letter with a pile of marks. */
+export const LONG_CLUSTER = 32;
 
 // White space the browser may break at; not the no-break spaces (U+00A0, U+2007, U+202F)
 const RUNS = (every: number) =>
@@ -95,6 +100,10 @@ function decodeNumeric(ref: string): string | undefined {
   return code <= 0x10ffff ? String.fromCodePoint(code) : undefined;
 }
 
+/** Whether `at` is between the two halves of a surrogate pair. */
+const inPair = (text: string, at: number) =>
+  (text.charCodeAt(at) & 0xfc00) === 0xdc00 && (text.charCodeAt(at - 1) & 0xfc00) === 0xd800;
+
 /** Where a place between characters of the shown text stands in the markup: before the character's own markup. */
 function markupPlace(shown: Shown, at: number): number {
   let lo = 0;
@@ -110,8 +119,9 @@ function markupPlace(shown: Shown, at: number): number {
 /**
  * Markup with a break opportunity (<wbr>) after every `every` code units or so of
  * any run without white space, at the nearest boundary of grapheme clusters at
- * or before that point (after it, for a cluster longer than the step). Markup
- * without such a run comes back as it was.
+ * or before that point; in a cluster longer than `LONG_CLUSTER`, at that point
+ * itself (beside a surrogate pair). Markup without such a run comes back as it
+ * was.
  */
 export function breakLongRuns(markup: SafeHtml, every = BREAK_EVERY): SafeHtml {
   const source = markup.__html;
@@ -129,11 +139,20 @@ export function breakLongRuns(markup: SafeHtml, every = BREAK_EVERY): SafeHtml {
     const start = run.index;
     const end = start + run[0].length;
     let last = start;
+    // the cluster around the last point: looked up once, for the segmenter finds
+    // the ends of a cluster of a megabyte anew from any point inside it
+    let from = 0;
+    let to = 0;
     for (let at = start + every; at < end; ) {
-      const cluster = segments.containing(at) as Intl.SegmentData;
-      let place = cluster.index;
-      // a cluster longer than the step: the opportunity comes after it
-      if (place <= last) place = cluster.index + cluster.segment.length;
+      if (at >= to) {
+        const cluster = segments.containing(at) as Intl.SegmentData;
+        from = cluster.index;
+        to = from + cluster.segment.length;
+      }
+      let place = from;
+      if (to - from > LONG_CLUSTER) place = inPair(text, at) ? at - 1 : at;
+      // a cluster longer than the step, kept whole: the opportunity comes after it
+      else if (place <= last) place = to;
       if (place >= end) break;
       places.push(plain ? place : markupPlace(shown, place));
       last = place;
@@ -246,13 +265,14 @@ export function textParts(markup: SafeHtml, size = PART): SafeHtml {
 
 /**
  * A paragraph of the customer's text, `markup` being how `text` shows: it sets
- * its own direction and cannot turn the lines around it. A paragraph given
- * breaks has its direction written out, as `dir="auto"` would find it: the
- * browser works an automatic direction out again at every child it parses, and
- * over thousands of breaks that takes seconds.
+ * its own direction and cannot turn the lines around it, and keeps its spaces
+ * as sent (class `chat-text`). A paragraph given breaks has its direction
+ * written out, as `dir="auto"` would find it: the browser works an automatic
+ * direction out again at every child it parses, and over thousands of breaks
+ * that takes seconds.
  */
 export function textParagraph(classes: string, markup: SafeHtml, text: string): SafeHtml {
   const broken = textParts(breakLongRuns(markup));
   const dir = broken === markup ? 'auto' : firstStrongDirection(text);
-  return html`<p class="${classes}" dir="${dir}">${broken}</p>`;
+  return html`<p class="chat-text ${classes}" dir="${dir}">${broken}</p>`;
 }

@@ -1,6 +1,7 @@
 import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { insertHtml, setHtml, trusted } from '../../app/core/html';
+import { backgroundLane } from '../../app/core/lane';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
 import { getJSON, unanswered } from '../../app/core/request';
@@ -11,7 +12,9 @@ import { ChatDisplay, type ChatMessage } from './renderer';
 // Media the server has not stored yet: the server is asked to fetch the file,
 // then the message is loaded again and its item drawn anew in the same place.
 // A new drawing that still has no file asks again, so the asking is bounded per
-// record id: a server that never gets the file cannot keep the app asking.
+// record id: a server that never gets the file cannot keep the app asking. Both
+// requests of a fetch go in the background lane, as one piece of its work, ahead
+// of the read receipts: the agent is looking at its spinner.
 
 export const MAX_MEDIA_TRIES = 3;
 /** The pause before each try: the first goes out at once, later ones give the server time. */
@@ -38,14 +41,14 @@ function giveUp(recid: string): void {
   }
 }
 
-function drawAgain(recid: string): void {
+function drawAgain(recid: string): Promise<void> {
   const address = apiQuery('CHAT_GET', 'CONTACT_CHATS', [
     ['recid', recid],
     ['usercode', cfg.USERCODE],
     ['keyword', chatKeyword()],
     ['co', cfg.APPCO],
   ]);
-  void getJSON(BEARER_TOKEN, address, (err, data) => {
+  return getJSON(BEARER_TOKEN, address, (err, data) => {
     // cleared first: the new drawing may ask again
     underWay.delete(recid);
     if (err !== null || !isSuccess(data)) return;
@@ -72,7 +75,13 @@ function drawAgain(recid: string): void {
   });
 }
 
-function ask(messenger: string, mediaId: string, fileName: string, recid: string, ticket: string): void {
+async function ask(
+  messenger: string,
+  mediaId: string,
+  fileName: string,
+  recid: string,
+  ticket: string,
+): Promise<void> {
   const address = apiQuery('CHAT_PUT', 'UPDATE_MEDIA_LINK', [
     ['ticket', ticket],
     ['messenger', messenger],
@@ -81,7 +90,8 @@ function ask(messenger: string, mediaId: string, fileName: string, recid: string
     ['mediaid', mediaId],
     ['medianame', fileName],
   ]);
-  void getJSON(BEARER_TOKEN, address, (err, data) => {
+  let stored = false;
+  await getJSON(BEARER_TOKEN, address, (err, data) => {
     if (unanswered(err, data)) {
       underWay.delete(recid);
       return;
@@ -91,8 +101,9 @@ function ask(messenger: string, mediaId: string, fileName: string, recid: string
       emptyItems(recid);
       return;
     }
-    drawAgain(recid);
+    stored = true;
   });
+  if (stored) await drawAgain(recid);
 }
 
 /** Has the server fetch a message's file, then shows the message with it. */
@@ -111,8 +122,9 @@ export function uploadMediaLink(
   }
   tries.set(recid, done + 1);
   underWay.add(recid);
+  const send = () => void backgroundLane.run(() => ask(messenger, mediaId, fileName, recid, ticket), true);
   if (done === 0) {
-    ask(messenger, mediaId, fileName, recid, ticket);
+    send();
     return;
   }
   setTimeout(() => {
@@ -122,7 +134,7 @@ export function uploadMediaLink(
       underWay.delete(recid);
       return;
     }
-    ask(messenger, mediaId, fileName, recid, ticket);
+    send();
   }, MEDIA_PAUSES_MS[done]);
 }
 

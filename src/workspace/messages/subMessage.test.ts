@@ -28,7 +28,7 @@ describe('the short view of the message a reaction answers', () => {
   test('a text keeps its chat formatting, and markup in it shows as text', () => {
     const v = view({ TYPE: 'text', MSG_TEXT: `*bold* _it_ ~del~ \`code\`\nline ${hostile}` });
     expect(v.innerHTML).toBe(
-      `<p class="mb-0" dir="auto"><strong>bold</strong> <em>it</em> <del>del</del> <code>code</code><br>line &lt;img src=x onerror=alert(1)&gt;</p>`,
+      `<p class="chat-text mb-0" dir="auto"><strong>bold</strong> <em>it</em> <del>del</del> <code>code</code><br>line &lt;img src=x onerror=alert(1)&gt;</p>`,
     );
   });
 
