@@ -448,17 +448,9 @@ function pad(s: ListState, outerWanted: Set<number>, rowsWanted: Set<number>): v
 }
 
 /** The places near a view that starts at `start`: all of a short list. */
-function near(
-  s: ListState,
-  start: number,
-  view: number,
-  kept?: readonly [number, number],
-  margin = 1,
-): [number, number] {
+function near(s: ListState, start: number, view: number, kept?: readonly [number, number]): [number, number] {
   if (s.members <= FEW) return [0, s.els.length];
-  const [from, to] = rangeAround(s.tops, start, view, kept, margin);
-  // without a margin, still the item on either side: it tells whether the one at the edge moved
-  return margin > 0 ? [from, to] : [Math.max(0, from - 1), Math.min(s.els.length, to + 1)];
+  return rangeAround(s.tops, start, view, kept);
 }
 
 /** Where a drawn item's margin box starts, from the start of the list; null when it is not drawn here. */
@@ -502,14 +494,11 @@ function place(s: ListState, view: number): void {
   let kept: [number, number] | undefined = [s.from, s.to];
   // the place whose offset the view keeps: what comes in before it is measured at once
   let anchor = -1;
-  // a jump draws the view alone at once, and what is around it in the next frame
-  let jumped = false;
   const read = readingShift(seen);
   if (b.following || (scrolled && atEnd && scrollTop > 0)) {
     target = endStart;
     kept = undefined;
     anchor = n;
-    jumped = scrolled;
   } else if (scrollTop <= 0) {
     target = () => viewStart;
   } else if (read !== null) {
@@ -525,12 +514,10 @@ function place(s: ListState, view: number): void {
     target = () => s.tops[a] - offset;
     kept = undefined;
     anchor = a;
-    jumped = true;
   }
   const clamp = (t: number) => Math.max(viewStart - scrollTop, Math.min(t, endStart()));
   let start = clamp(target());
-  const margin = jumped ? 0 : 1;
-  let [from, to] = near(s, start, view, kept, margin);
+  let [from, to] = near(s, start, view, kept);
   for (let round = 0; round < 3; round++) {
     const entering = apply(s, from, to, keep);
     // what came in below the view moves nothing in it: it is measured by the next
@@ -542,9 +529,8 @@ function place(s: ListState, view: number): void {
     if (measure(s, entering) < 0) break;
     start = clamp(target());
     if (s.tops[from] <= start && (to >= n || s.tops[to] >= start + view)) break;
-    [from, to] = near(s, start, view, [from, to], margin);
+    [from, to] = near(s, start, view, [from, to]);
   }
-  if (jumped) schedule(b);
   pad(s, outerOf(s), rowsOf(s));
   b.scrollTop = Math.max(0, scrollTop + start - viewStart);
   // written only when it moves the view, which keeps whole pixels

@@ -44,21 +44,20 @@ export function firstStartingFrom(tops: readonly number[], y: number): number {
 
 /**
  * The items [from, to) to draw for a view of `view` pixels that starts at
- * `start`: those within one view of it, or within `margin` views. The items
- * drawn (`kept`) stay as they are while they still cover that and reach no
- * further than two views, so a small scroll back and forth changes nothing.
+ * `start`: those within one view of it. The items drawn (`kept`) stay as they
+ * are while they still cover that and reach no further than two views, so a
+ * small scroll back and forth changes nothing.
  */
 export function rangeAround(
   tops: readonly number[],
   start: number,
   view: number,
   kept?: readonly [number, number],
-  margin = 1,
 ): [number, number] {
   const n = tops.length - 1;
   if (n <= 0) return [0, 0];
-  const near = firstEndingAfter(tops, start - margin * view);
-  const nearEnd = Math.max(near + 1, Math.min(n, firstStartingFrom(tops, start + (1 + margin) * view)));
+  const near = firstEndingAfter(tops, start - view);
+  const nearEnd = Math.max(near + 1, Math.min(n, firstStartingFrom(tops, start + 2 * view)));
   if (!kept || kept[0] >= kept[1]) return [near, nearEnd];
   const far = firstEndingAfter(tops, start - 2 * view);
   const farEnd = Math.min(n, firstStartingFrom(tops, start + 3 * view));
