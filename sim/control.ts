@@ -65,7 +65,10 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
     return c;
   };
 
-  /** A customer writes in: one message, or `count` of them numbered from 1; `fields` sets any other message field. */
+  /**
+   * A customer writes in: one message, or `count` of them numbered from 1; `fields` sets any other
+   * message field. `messages` instead gives the fields of each message, in order, in one change.
+   */
   app.post<{
     Body: {
       contact: string;
@@ -73,11 +76,17 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
       text?: string;
       count?: number;
       fields?: Record<string, string>;
+      messages?: Record<string, string>[];
     };
   }>('/__sim/inject', async (req) => {
     const c = namedContact(req.body);
-    const count = req.body.count ?? 1;
     const recids: number[] = [];
+    if (req.body.messages) {
+      for (const fields of req.body.messages) recids.push(customerWrites(sim.state, c, fields).RECID);
+      sim.changed();
+      return { ok: true, recids };
+    }
+    const count = req.body.count ?? 1;
     for (let i = 1; i <= count; i++) {
       const text = count === 1 ? (req.body.text ?? 'Hello') : `${req.body.text ?? 'Message'} ${i}`;
       recids.push(customerWrites(sim.state, c, { MSG_TEXT: text, ...req.body.fields }).RECID);
@@ -143,6 +152,15 @@ export function registerControl(app: FastifyInstance, sim: Sim): void {
       return { ok: true, codes };
     },
   );
+
+  /** The contacts of these codes are gone: their heads leave the list once their stamp is old. */
+  app.post<{ Body: { codes: string[] } }>('/__sim/contacts/drop', async (req) => {
+    const gone = new Set(req.body.codes);
+    const contacts = sim.state.conversations.contacts;
+    sim.state.conversations.contacts = contacts.filter((c) => !gone.has(c.CODE));
+    sim.changed();
+    return { ok: true, dropped: contacts.length - sim.state.conversations.contacts.length };
+  });
 
   /** Changes company settings (e.g. both timesheet flags "Y"); the app reads them at its next start. */
   app.post<{ Body: { set: Record<string, string> } }>('/__sim/company', async (req) => {

@@ -9,7 +9,7 @@ import { getJSON } from '../../app/core/request';
 import { platform } from '../../platform';
 import type { EventStream } from '../../platform/sse';
 import { ChatDisplay, type ChatMessage } from '../messages/renderer';
-import { drawNearView, listChanged, placeNearView } from '../nearView';
+import { drawNearView, keepAtEnd, listChanged, placeNearView } from '../nearView';
 import { giveUp, shouldGiveUp, streamDelivered } from '../streamNotice';
 import { loadChatHeader } from './conversation';
 import { loadHistoryConversations } from './history';
@@ -127,20 +127,6 @@ function appendBatch(list: Element, markup: string): void {
   appendedSinceRule = true;
 }
 
-// What the append brought may still grow a frame or two later (pictures, fonts);
-// the bottom moves with it, so it is followed until it stops moving.
-function settleAtBottom(area: HTMLElement, frames = 4): void {
-  if (typeof requestAnimationFrame !== 'function') return;
-  let height = area.scrollHeight;
-  requestAnimationFrame(function follow() {
-    if (area.scrollHeight !== height) {
-      height = area.scrollHeight;
-      area.scrollTop = height;
-    }
-    if (--frames > 0) requestAnimationFrame(follow);
-  });
-}
-
 export function scrollRule(): void {
   const area = document.getElementById('vwChatConversations');
   if (!area) return;
@@ -156,12 +142,10 @@ export function scrollRule(): void {
     area.scrollTop > maxOffset
   ) {
     area.scrollTop = area.scrollHeight;
-    if (list) {
-      // the messages at the bottom, drawn and measured, make the bottom exact
-      placeNearView(list);
-      area.scrollTop = area.scrollHeight;
-    }
-    settleAtBottom(area);
+    // the messages at the bottom drawn and measured make the bottom exact; what
+    // they hold may grow later still (pictures, late bodies): the bottom is kept
+    // until the agent scrolls away
+    if (list) keepAtEnd(list);
   } else if (list) placeNearView(list);
   if (!watched.has(area)) {
     watched.add(area);

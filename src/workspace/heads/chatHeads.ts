@@ -29,8 +29,13 @@ const groupRows = (item: HTMLElement): HTMLElement | null =>
     ? item.querySelector<HTMLElement>('ul')
     : null;
 
-// What a group's own part and a row not yet drawn count for
-const HEADS_ROOM = { estimate: 40, nested: { of: groupRows, estimate: 110 } };
+// What a group's own part and a row count for until one is measured; the
+// loading line is no entry of the list
+const HEADS_ROOM = {
+  estimate: 40,
+  nested: { of: groupRows, estimate: 84 },
+  counted: (item: HTMLElement) => item.id !== 'preloaderRecent',
+};
 
 /** A long heads list draws only the groups and rows near the view. */
 function nearViewOf(list: HTMLElement): void {

@@ -6,7 +6,7 @@ import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
 import { getJSON, unanswered } from '../../app/core/request';
 import { listChanged } from '../nearView';
-import { afterThisStep, chatKeyword, itemsOf, NOT_AVAILABLE } from './messageItems';
+import { afterThisStep, chatKeyword, itemRedrawn, itemsOf, NOT_AVAILABLE } from './messageItems';
 import { ChatDisplay, type ChatMessage } from './renderer';
 
 // Media the server has not stored yet: the server is asked to fetch the file,
@@ -25,7 +25,10 @@ const tries = new Map<string, number>();
 const underWay = new Set<string>();
 
 function emptyItems(recid: string): void {
-  for (const item of itemsOf(recid)) item.textContent = '';
+  for (const item of itemsOf(recid)) {
+    item.textContent = '';
+    itemRedrawn(item);
+  }
 }
 
 function giveUp(recid: string): void {
@@ -33,6 +36,7 @@ function giveUp(recid: string): void {
     item.querySelectorAll('.chat-media-pending').forEach((block) => {
       block.classList.remove('chat-media-pending');
       setHtml(block, NOT_AVAILABLE);
+      itemRedrawn(block);
     });
   }
 }

@@ -2,11 +2,11 @@ import { cfg } from '../../app/control/config';
 import { BEARER_TOKEN } from '../../app/control/install';
 import { asText } from '../../app/core/feedback';
 import { IsValid, isBlank, Template_Variables, text } from '../../app/core/helpers';
-import { html, type SafeHtml, setHtml } from '../../app/core/html';
+import { html, type SafeHtml } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
 import { getJSON, unanswered } from '../../app/core/request';
-import { boxesOf } from './messageItems';
+import { boxesOf, fillBoxes } from './messageItems';
 
 // The body of a template or interactive message is not in the message record:
 // it is fetched and drawn as a card of header, body, footer and, for interactive
@@ -122,6 +122,6 @@ export function loadMessageBody(messenger: string, recid: string, ticket: string
     if (unanswered(err, data)) return;
     const content = MessageBodyContent(err, data);
     if (content === null) return;
-    for (const box of boxesOf(recid, 'chat-msg-body')) setHtml(box, content);
+    fillBoxes(boxesOf(recid, 'chat-msg-body'), content);
   });
 }

@@ -5,6 +5,7 @@ import { html, type SafeHtml, setHtml } from '../../app/core/html';
 import { apiQuery } from '../../app/core/query';
 import { isSuccess } from '../../app/core/reply';
 import { getJSON } from '../../app/core/request';
+import { listRedrawn } from '../nearView';
 
 // What the message loaders share: finding a message's items again by record id
 // when a reply comes, and the request values they all send.
@@ -27,6 +28,20 @@ export function boxesOf(recid: string, cls: string, root: ParentNode = document)
     if (box) out.push(box);
   }
   return out;
+}
+
+/** An item drew something new: the long list it stands in measures it before the next frame. */
+export function itemRedrawn(el: Element): void {
+  const list = el.closest('[data-message-recid]')?.parentElement;
+  if (list) listRedrawn(list);
+}
+
+/** Fills boxes of message items with the same markup. */
+export function fillBoxes(boxes: Element[], markup: SafeHtml): void {
+  for (const box of boxes) {
+    setHtml(box, markup);
+    itemRedrawn(box);
+  }
 }
 
 /** The message search words, the empty text when none were ever set. */
@@ -70,7 +85,7 @@ export function fillBoxesLater(
       if (!Array.isArray(records) || records.length === 0) return;
       const markup = render(records);
       if (markup.__html === '') return;
-      for (const box of boxesOf(recid, boxClass)) setHtml(box, markup);
+      fillBoxes(boxesOf(recid, boxClass), markup);
     });
   });
 }
