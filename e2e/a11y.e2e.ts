@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { closeDialog, expect, openStoredConversation, type SimClient, test, withStore } from './fixtures';
+import {
+  closeDialog,
+  DEVICES,
+  expect,
+  openStoredConversation,
+  type SimClient,
+  test,
+  withStore,
+} from './fixtures';
 
 // axe on every page, workspace tab, panel and dialog, in both layouts, on a desk
 // and on a touch phone: no serious or critical violation anywhere, and none at
@@ -108,18 +116,26 @@ async function clippedRings(page: Page, scope: string): Promise<Found[]> {
   return clipped.length > 0 ? [{ id: 'focus-ring-clipped', impact: null, nodes: clipped }] : [];
 }
 
-/** The violations in one dialog or panel, or in the whole page (`scope` "page"), but of the rules skipped. */
-async function violations(page: Page, scope: string, skip: string[] = []): Promise<Found[]> {
+/**
+ * The violations in one dialog or panel, or in the whole page (`scope` "page"),
+ * but of the rules skipped and in the elements left out.
+ */
+async function violations(
+  page: Page,
+  scope: string,
+  skip: string[] = [],
+  leave: string[] = [],
+): Promise<Found[]> {
   // evaluated, not added as a script: the pages' content policy allows no inline script
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(
-    async ([where, always, also, off]) => {
+    async ([where, always, also, off, out]) => {
       const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
       const rules = Object.fromEntries([
         ...also.map((id) => [id, { enabled: true }]),
         ...off.map((id) => [id, { enabled: false }]),
       ]);
-      const context = where === 'page' ? document : { include: [where] };
+      const context = { include: [where === 'page' ? 'html' : where], exclude: out };
       const { violations } = await axe.run(context, { resultTypes: ['violations'], rules });
       const found = violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical' || always.includes(v.id))
@@ -130,7 +146,7 @@ async function violations(page: Page, scope: string, skip: string[] = []): Promi
         }));
       return found;
     },
-    [scope, ALWAYS, ALSO_RUN, skip] as const,
+    [scope, ALWAYS, ALSO_RUN, skip, leave] as const,
   );
 }
 
@@ -231,6 +247,8 @@ interface Scan {
   close?: (c: Ctx) => Promise<void>;
   /** axe rules this scan leaves to others. */
   skip?: string[];
+  /** elements this scan leaves to others. */
+  leave?: string[];
 }
 /** The scans that share one start of the page. */
 interface Round {
@@ -610,10 +628,10 @@ const PAGES: Round = {
     {
       // the app's built-in colours, before any company's are known. Their text
       // colours are the colour helpers' bands, light grey on the built-in orange
-      // among them: contrast is the company's to choose, and is checked on this
-      // page in the sample company's colours below.
+      // of the Setup button among them: its colours are the company's to choose,
+      // and it is checked on this page in the sample company's colours below.
       where: 'set-up, new device',
-      skip: ['color-contrast'],
+      leave: ['.btn-submit'],
       open: async ({ page, theme }) => {
         await withStore(page, { SKIN_THEME: theme });
         await page.goto('setup.html');
@@ -643,12 +661,7 @@ const PAGES: Round = {
   ],
 };
 
-const WIDTHS = [
-  { name: 'desk', viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
-  { name: 'phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
-];
-
-for (const { name, ...device } of WIDTHS) {
+for (const { name, ...device } of DEVICES) {
   for (const theme of ['light', 'dark']) {
     test.describe(`${name}, ${theme} layout`, () => {
       // without motion axe never samples a colour half-way through its transition
@@ -664,7 +677,7 @@ for (const { name, ...device } of WIDTHS) {
           for (const scan of round.scans) {
             const scope = await scan.open(c);
             found[scan.where] = [
-              ...(await violations(page, scope, scan.skip)),
+              ...(await violations(page, scope, scan.skip, scan.leave)),
               ...(await glyphNames(page)),
               ...(await clippedRings(page, scope)),
             ];

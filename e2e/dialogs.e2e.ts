@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { closeDialog, expect, openStoredConversation, type SimClient, test, withStore } from './fixtures';
+import {
+  closeDialog,
+  DEVICES,
+  expect,
+  openStoredConversation,
+  type SimClient,
+  test,
+  withStore,
+} from './fixtures';
 
 // Windows and dialogs in every order they meet in: whatever was shown before,
 // the newest window's own controls are what a press at them reaches, and
@@ -269,16 +277,18 @@ test("a refused paste's window that comes as the paste dialog closes keeps the p
   await paste.evaluate((el) =>
     el.addEventListener(
       'hide.bs.modal',
-      () =>
-        setTimeout(
-          () =>
-            void fetch('/__sim/release', {
-              method: 'POST',
-              headers: { 'content-type': 'application/json' },
-              body: JSON.stringify({ hold: 'paste' }),
-            }),
-          200,
-        ),
+      () => {
+        const faded = (ev: Event) => {
+          if (ev.target !== el) return;
+          el.removeEventListener('transitionend', faded);
+          void fetch('/__sim/release', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ hold: 'paste' }),
+          });
+        };
+        el.addEventListener('transitionend', faded);
+      },
       { once: true },
     ),
   );
@@ -299,43 +309,47 @@ test.describe('a dialog close button reads at 3:1 at least on the page it stands
     ['dark', {}, 'the built-in colours'],
     ['dark', { MORVANE_PAGE_COLOUR_DARK: '#0f172a' }, "the sample company's dark page"],
   ];
-  for (const [layout, colours, what] of themes) {
-    test(`${layout} layout, ${what}`, async ({ page }) => {
-      // the agent's own theme, which the background load of parameters keeps
-      const agent = layout === 'dark' ? 'GRACE' : 'ADA';
-      await withStore(page, { APPCO: 'MORV', USERCODE: agent, SKIN_THEME: layout, ...colours });
-      await page.goto('index.html');
-      await expect(page.locator('#preloader')).toHaveClass(/d-none/);
-      await expect(page.locator('body')).toHaveAttribute('data-layout-mode', layout);
-      const close = closeOf(await openMarketing(page));
-      await expect(page.locator('#dlgMarketingModal')).toHaveClass(/\bshow\b/);
-      // as it rests: neither hovered nor focused
-      await page.mouse.move(1, 400);
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      const shot = (await close.screenshot()).toString('base64');
-      const ratio = await page.evaluate(async (png) => {
-        const bytes = Uint8Array.from(atob(png), (ch) => ch.charCodeAt(0));
-        const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const canvas = new OffscreenCanvas(picture.width, picture.height);
-        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-        context.drawImage(picture, 0, 0);
-        const { data } = context.getImageData(0, 0, picture.width, picture.height);
-        const channel = (v: number) => {
-          const c = v / 255;
-          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        };
-        const luminance = (i: number) =>
-          0.2126 * channel(data[i]) + 0.7152 * channel(data[i + 1]) + 0.0722 * channel(data[i + 2]);
-        // the corner is the button's empty edge: the page beneath the cross
-        const ground = luminance(0);
-        let best = 1;
-        for (let i = 0; i < data.length; i += 4) {
-          const [a, b] = [luminance(i), ground].sort((x, y) => y - x);
-          best = Math.max(best, (a + 0.05) / (b + 0.05));
-        }
-        return best;
-      }, shot);
-      expect(ratio).toBeGreaterThanOrEqual(3);
+  // a phone's close is a larger target: the cross stays as it reads
+  for (const { name: device, ...setup } of DEVICES)
+    test.describe(`on a ${device}`, () => {
+      test.use(setup);
+      for (const [layout, colours, what] of themes)
+        test(`${layout} layout, ${what}`, async ({ page }) => {
+          // the agent's own theme, which the background load of parameters keeps
+          const agent = layout === 'dark' ? 'GRACE' : 'ADA';
+          await withStore(page, { APPCO: 'MORV', USERCODE: agent, SKIN_THEME: layout, ...colours });
+          await page.goto('index.html');
+          await expect(page.locator('#preloader')).toHaveClass(/d-none/);
+          await expect(page.locator('body')).toHaveAttribute('data-layout-mode', layout);
+          const close = closeOf(await openMarketing(page));
+          await expect(page.locator('#dlgMarketingModal')).toHaveClass(/\bshow\b/);
+          // as it rests: neither hovered nor focused
+          await page.mouse.move(1, 400);
+          await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+          const shot = (await close.screenshot()).toString('base64');
+          const ratio = await page.evaluate(async (png) => {
+            const bytes = Uint8Array.from(atob(png), (ch) => ch.charCodeAt(0));
+            const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+            const canvas = new OffscreenCanvas(picture.width, picture.height);
+            const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+            context.drawImage(picture, 0, 0);
+            const { data } = context.getImageData(0, 0, picture.width, picture.height);
+            const channel = (v: number) => {
+              const c = v / 255;
+              return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+            };
+            const luminance = (i: number) =>
+              0.2126 * channel(data[i]) + 0.7152 * channel(data[i + 1]) + 0.0722 * channel(data[i + 2]);
+            // the corner is the button's empty edge: the page beneath the cross
+            const ground = luminance(0);
+            let best = 1;
+            for (let i = 0; i < data.length; i += 4) {
+              const [a, b] = [luminance(i), ground].sort((x, y) => y - x);
+              best = Math.max(best, (a + 0.05) / (b + 0.05));
+            }
+            return best;
+          }, shot);
+          expect(ratio).toBeGreaterThanOrEqual(3);
+        });
     });
-  }
 });

@@ -126,6 +126,21 @@ export async function openStoredConversation(
   await expect(page.locator('#preloader')).toHaveClass(/d-none/);
 }
 
+/** A screen is seen on a desk and on a phone held upright, with touch. */
+export const DEVICES = [
+  { name: 'desk', viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+  { name: 'phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+];
+
+/** On a phone the conversation shows over the heads once the agent taps its row; a desk shows both. */
+export async function showConversation(page: Page, code: string, messenger: string): Promise<void> {
+  await page
+    .locator(`#vwRecentChats li.chat-user-item[data-code="${code}"][data-messenger="${messenger}"] a`)
+    .first()
+    .tap();
+  await expect(page.locator('.user-chat')).toHaveClass(/user-chat-show/);
+}
+
 /** Closes a dialog; a close pressed while it is still fading in is pressed again. */
 export async function closeDialog(dialog: Locator): Promise<void> {
   await expect(dialog).toBeVisible();

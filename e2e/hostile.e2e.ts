@@ -99,10 +99,12 @@ test('a long unbroken message of several scripts shows whole, wrapped in its bub
 });
 
 // A letter under tens of thousands of marks is one cluster of as many
-// characters; laid out whole, it held the page for seconds, at every opening.
-const UNDER_MARKS = [`a${'\u0301'.repeat(65_535)}`, `\u0628${'\u064E'.repeat(65_535)}`];
+// characters; laid out whole, it held the page for a time growing with the
+// square of its length (6 s at 64K marks, at every opening): at 128K it would
+// outlast every wait below.
+const UNDER_MARKS = [`a${'\u0301'.repeat(131_071)}`, `\u0628${'\u064E'.repeat(131_071)}`];
 
-test('a letter under 64K marks, and an Arabic one: the page stays responsive, also when the conversation is opened again', async ({
+test('a letter under 128K marks, and an Arabic one: the page stays responsive, also when the conversation is opened again', async ({
   page,
   sim,
 }) => {
@@ -115,11 +117,10 @@ test('a letter under 64K marks, and an Arabic one: the page stays responsive, al
   }
   for (const opening of ['first', 'again']) {
     if (opening === 'again') await openStoredConversation(page, 'C-1002', 'TELEGRAM');
-    // a bound on the wait, far above what drawing both takes: a frozen page misses it
-    await expect(items[1]).toBeInViewport({ timeout: 5000 });
+    await expect(items[1]).toBeInViewport();
     await composer(page).fill('');
-    await composer(page).pressSequentially('still here', { timeout: 5000 });
-    await expect(composer(page)).toHaveValue('still here', { timeout: 5000 });
+    await composer(page).pressSequentially('still here');
+    await expect(composer(page)).toHaveValue('still here');
     const shown = await Promise.all(
       items.map((item) => item.evaluate((li) => li.querySelector('.ctext-wrap > p')?.textContent)),
     );

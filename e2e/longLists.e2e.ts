@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, openStoredConversation, test } from './fixtures';
+import { DEVICES, expect, openStoredConversation, showConversation, test } from './fixtures';
 
 // A long list draws only the items near the view, yet behaves for the agent as
 // the whole list would: every message and row is kept, in order; the place being
@@ -153,11 +153,6 @@ async function hold(page: Page, pattern: string | ((url: URL) => boolean)): Prom
   };
 }
 
-const DEVICES = [
-  { name: 'desk', viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
-  { name: 'phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
-];
-
 for (const device of DEVICES) {
   test.describe(`on a ${device.name}`, () => {
     test.use({ viewport: device.viewport, hasTouch: device.hasTouch, isMobile: device.isMobile });
@@ -170,10 +165,7 @@ for (const device of DEVICES) {
     async function openConversation(page: Page, code = 'C-1002', messenger = 'TELEGRAM'): Promise<void> {
       await openStoredConversation(page, code, messenger);
       await expect(items(page).first()).toBeAttached();
-      if (phone) {
-        await page.locator(`${ROW}[data-code="${code}"][data-messenger="${messenger}"] a`).first().tap();
-        await expect(page.locator('.user-chat')).toHaveClass(/user-chat-show/);
-      }
+      if (phone) await showConversation(page, code, messenger);
       await expect(items(page).last()).toBeVisible();
       await expect(page.locator('#chat-list .chat-media-pending')).toHaveCount(0);
       await expect(page.locator('#chat-list .reactMSG', { hasText: /^Loading\.\.\.$/ })).toHaveCount(0);
@@ -378,11 +370,8 @@ for (const device of DEVICES) {
       page,
       sim,
     }) => {
-      // with nothing in the cache, each picture comes about a second after it is asked for
-      await page.route('**/file/CHAT/MORV/late-*', async (route) => {
-        await new Promise((ok) => setTimeout(ok, 1000));
-        await route.continue();
-      });
+      // with nothing in the cache, the pictures come once the conversation is open at its bottom
+      const release = await hold(page, '**/file/CHAT/MORV/late-*');
       const messages = [...mixed(200), picture('late-a'), { MSG_TEXT: 'Between' }, picture('late-b')];
       if (phone) {
         // the agent opens it, and its messages come in
@@ -393,6 +382,8 @@ for (const device of DEVICES) {
         await openConversation(page);
       }
       await expect(items(page).last().locator('img')).toBeAttached();
+      await settled(page, CONVO);
+      await release();
       await expect
         .poll(() =>
           page
@@ -506,66 +497,68 @@ for (const device of DEVICES) {
         expect(await turned(page, HEADS, ROW)).toEqual([]);
       });
 
-      const lengths = [
-        { name: 'a long list', more: 400 },
-        { name: 'a short list', more: 60 },
+      // what comes in late above the view: a picture, in a long list and a short one, or
+      // a media message drawn again once the server has fetched its file
+      const late: {
+        name: string;
+        held: string | ((url: URL) => boolean);
+        messages: Record<string, string>[];
+        /** the picture's own item is drawn as it grows, and grows by more than a line */
+        grows: boolean;
+      }[] = [
+        {
+          name: 'when a picture above the view comes in late, in a long list',
+          held: '**/file/CHAT/MORV/late-*',
+          messages: [picture('late-above'), ...mixed(400)],
+          grows: true,
+        },
+        {
+          name: 'when a picture above the view comes in late, in a short list',
+          held: '**/file/CHAT/MORV/late-*',
+          messages: [picture('late-above'), ...mixed(60)],
+          grows: true,
+        },
+        {
+          name: 'when a media message above the view is drawn again with its file',
+          held: (url) =>
+            url.searchParams.get('action') === 'UPDATE_MEDIA_LINK' &&
+            url.searchParams.get('mediaid') === 'fetched-late',
+          messages: [
+            ...mixed(100),
+            { ...picture('fetched-late'), MSG_MEDIA_LINK: '', MSG_MEDIA_FILESIZE: '0' },
+            ...mixed(300, 101),
+          ],
+          grows: false,
+        },
       ];
-      for (const { name, more } of lengths)
-        test(`when a picture above the view comes in late, in ${name}`, async ({ page, sim }) => {
-          const release = await hold(page, '**/file/CHAT/MORV/late-*');
+      for (const { name, held, messages, grows } of late)
+        test(name, async ({ page, sim }) => {
+          const release = await hold(page, held);
           await openConversation(page);
-          await conversationOf(page, sim, [picture('late-above'), ...mixed(more)]);
-          const late = page.locator('#chat-list li.chat-item', {
-            has: page.locator('img[src*="late-above"]'),
-          });
-          // the picture's item half a view above the view
-          await reveal(page, CONVO, late);
+          await conversationOf(page, sim, messages);
+          // the one picture's item, half a view above the view
+          const li = page.locator('#chat-list li.chat-item', { hasText: 'A picture' });
+          await reveal(page, CONVO, li);
           const h = await page.locator(CONVO).evaluate((b) => b.clientHeight);
           await scrollBy(page, CONVO, Math.round(h * 0.8));
           await settled(page, CONVO);
-          expect(await late.evaluate((li) => li.getClientRects().length)).toBeGreaterThan(0);
+          if (grows) expect(await li.evaluate((el) => el.getClientRects().length)).toBeGreaterThan(0);
           const before = await topOf(page, CONVO, MESSAGE);
-          const grownBy = await late.evaluate((li) => li.getBoundingClientRect().height);
+          const was = await li.evaluate((el) => el.getBoundingClientRect().height);
           await release();
+          await expect(li.locator('img')).toBeAttached({ timeout: 10_000 });
           await expect
             .poll(() =>
-              late.locator('img').evaluate((i) => (i as HTMLImageElement).complete && i.clientHeight > 0),
+              li
+                .locator('img')
+                .evaluate((i, g) => (i as HTMLImageElement).complete && (!g || i.clientHeight > 0), grows),
             )
             .toBe(true);
           await settled(page, CONVO);
-          expect((await late.evaluate((li) => li.getBoundingClientRect().height)) - grownBy).toBeGreaterThan(
-            20,
-          );
+          if (grows)
+            expect((await li.evaluate((el) => el.getBoundingClientRect().height)) - was).toBeGreaterThan(20);
           await stillAt(page, CONVO, before);
         });
-
-      test('when a media message above the view is drawn again with its file', async ({ page, sim }) => {
-        const release = await hold(
-          page,
-          (url) =>
-            url.searchParams.get('action') === 'UPDATE_MEDIA_LINK' &&
-            url.searchParams.get('mediaid') === 'fetched-late',
-        );
-        await openConversation(page);
-        await conversationOf(page, sim, [
-          ...mixed(100),
-          { ...picture('fetched-late'), MSG_MEDIA_LINK: '', MSG_MEDIA_FILESIZE: '0' },
-          ...mixed(300, 101),
-        ]);
-        const media = page.locator('#chat-list li.chat-item', { hasText: 'A picture' });
-        await reveal(page, CONVO, media);
-        const h = await page.locator(CONVO).evaluate((b) => b.clientHeight);
-        await scrollBy(page, CONVO, Math.round(h * 0.8));
-        await settled(page, CONVO);
-        const before = await topOf(page, CONVO, MESSAGE);
-        await release();
-        await expect(media.locator('img')).toBeAttached({ timeout: 10_000 });
-        await expect
-          .poll(() => media.locator('img').evaluate((i) => (i as HTMLImageElement).complete))
-          .toBe(true);
-        await settled(page, CONVO);
-        await stillAt(page, CONVO, before);
-      });
 
       test('in the heads list when rows outside the view move, regroup or leave', async ({ page, sim }) => {
         if (phone) await openStoredConversation(page, 'C-1001');

@@ -109,19 +109,20 @@ test('a reply goes out while fifty read receipts wait on the server; let go, one
   await openStoredConversation(page, 'C-1002', 'TELEGRAM');
   const items = page.locator('#chat-list > li.chat-item');
   await expect(items.last()).toHaveAttribute('data-message-recid', String(recids[49]));
-  await expect.poll(async () => sim.get('held?hold=receipts')).not.toEqual({ holding: 0 });
+  await expect.poll(async () => sim.get('held?hold=receipts')).toEqual({ holding: 2 });
 
   const box = page.locator('#frmMessager textarea[name="msg"]');
   await box.fill('Looking into it now.');
   await box.press('Enter');
   await expect.poll(async () => (await sim.journal({ action: 'SEND_MESSAGE' })).length).toBe(1);
   await expect(items.filter({ hasText: 'Looking into it now.' })).toHaveCount(1);
-  expect(await sim.get('held?hold=receipts')).not.toEqual({ holding: 0 });
+  expect(await sim.get('held?hold=receipts')).toEqual({ holding: 2 });
   const reported = async () =>
     (await sim.journal({ action: 'MARK_MESSAGE_AS_READ' }))
       .map((e) => e.query.find(([k]) => k === 'code')?.[1] ?? '')
       .filter((code) => unread.includes(code));
-  expect((await reported()).length).toBeLessThan(50);
+  // two in flight, the first two drawn
+  expect(await reported()).toEqual(unread.slice(0, 2));
 
   await sim.post('release', { hold: 'receipts', end: true });
   await expect.poll(async () => (await reported()).length).toBe(50);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openStoredConversation, type SimClient, test } from './fixtures';
+import { DEVICES, expect, openStoredConversation, type SimClient, showConversation, test } from './fixtures';
 
 // A copy of a message's text is the text as sent: every character and every
 // space in its place, a line break as "\n", whatever the length of the text and
@@ -54,20 +54,13 @@ const CASES: [name: string, sent: string, copy: string][] = [
 ];
 
 // the lines wrap elsewhere on a phone: the copy is the same
-const DEVICES = [
-  { name: 'a desk', viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
-  { name: 'a phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
-];
-
 for (const { name: device, ...setup } of DEVICES) {
-  test.describe(`on ${device}`, () => {
+  test.describe(`on a ${device}`, () => {
     test.use(setup);
     for (const [name, sent, copy] of CASES) {
       test(`${name}: selected and copied, it is the text as sent`, async ({ page, sim }) => {
         await openStoredConversation(page, 'C-1002', 'TELEGRAM');
-        // a phone shows the conversation over the heads once its row is tapped
-        if (setup.hasTouch)
-          await page.locator('#vwRecentChats .chat-user-item[data-code="C-1002"]').first().tap();
+        if (setup.hasTouch) await showConversation(page, 'C-1002', 'TELEGRAM');
         await expect(page.locator('#frmMessager')).toBeVisible();
         const text = await shown(page, sim, sent);
         const selected = await text.evaluate((p) => {

@@ -33,12 +33,17 @@ function table(el: HTMLElement): HandlerTable {
   return t;
 }
 
+/** Whether Escape closes the dialog: unless its markup says not. */
+const closesOnEscape = (el: HTMLElement) => el.dataset.bsKeyboard !== 'false';
+
 function modal(el: HTMLElement): Modal {
-  return Modal.getOrCreateInstance(el, { backdrop: 'static', keyboard: el.dataset.bsKeyboard !== 'false' });
+  return Modal.getOrCreateInstance(el, { backdrop: 'static', keyboard: closesOnEscape(el) });
 }
 
 /** The dialogs from the start of their showing until they are hidden, bottom first. */
 const stack: HTMLElement[] = [];
+/** Whether any dialog or window is on the screen, fading in or out included. */
+const onScreen = () => stack.some((el) => el.isConnected);
 /** Dialogs in their fade in or out, and what was asked of them meanwhile. */
 const moving = new Set<HTMLElement>();
 const wanted = new Map<HTMLElement, 'show' | 'hide'>();
@@ -61,12 +66,8 @@ function settle(el: HTMLElement): void {
 interface ModalParts {
   _backdrop?: { _getElement?: () => HTMLElement };
   _focustrap?: { activate(): void; deactivate(): void };
-  _config?: { keyboard?: boolean };
 }
 const partsOf = (el: HTMLElement) => Modal.getInstance(el) as unknown as ModalParts | null;
-
-const closesOnEscape = (el: HTMLElement) =>
-  partsOf(el)?._config?.keyboard ?? el.dataset.bsKeyboard !== 'false';
 
 /** Marked in the markup: the feedback windows, which no ordinary dialog may cover. */
 const staysOnTop = (el: HTMLElement) => el.hasAttribute('data-above-dialogs');
@@ -187,7 +188,7 @@ function installDialogStacking(doc: Document): void {
     leaving.delete(el);
     // Bootstrap drops the body's dialog mark when any dialog closes; it stays while
     // another is on the screen, one that is still before its fade-in included.
-    if (stack.some((o) => o.isConnected)) doc.body.classList.add('modal-open');
+    if (onScreen()) doc.body.classList.add('modal-open');
     const top = topmost();
     if (top && !entering.has(top)) trapIn(top);
     settle(el);
@@ -210,7 +211,7 @@ export const bootstrapDialogs: Dialogs = {
     return el.classList.contains('show');
   },
   anyShown() {
-    return stack.some((el) => el.isConnected);
+    return onScreen();
   },
   shown() {
     return stack.filter((el) => el.isConnected);

@@ -1,11 +1,11 @@
 // Background requests: work the agent does not wait for (read receipts, fetches
 // of media the server has not stored yet) keeps only a few requests in flight,
-// first in first out, but for work the agent sees waiting (a picture still on its
-// spinner), which goes before the rest. Over HTTP/1.1 the browser opens six connections to the
-// server and the two event streams hold two of them: the lane's two leave the
-// rest to the agent's own requests, which never queue behind it. Work waits in
-// the lane, not in the browser's queue, so the time limit of a request, which
-// starts when it is sent, never counts the wait.
+// first in first out, but for work the agent sees waiting (a picture still on
+// its spinner), which goes before the rest. Over HTTP/1.1 the browser opens six
+// connections to the server and the two event streams hold two of them: the
+// lane's two leave the rest to the agent's own requests, which never queue
+// behind it. Work waits in the lane, not in the browser's queue, so the time
+// limit of a request, which starts when it is sent, never counts the wait.
 
 export type Work = () => Promise<unknown>;
 

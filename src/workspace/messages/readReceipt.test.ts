@@ -3,9 +3,7 @@ import { cfg } from '../../app/control/config';
 import { FATAL_TEXT, getJSON } from '../../app/core/request';
 import { usePlatform } from '../../platform';
 import { type ScriptedAnswer, scriptedHttp } from '../../platform/doubles';
-import type { HttpResponse } from '../../platform/http';
-import { installDoubles } from '../../testing/harness';
-import { RECEIPT_RETRY_PAUSES_MS } from './readReceipt';
+import { heldHttp, installDoubles } from '../../testing/harness';
 import { ChatDisplay } from './renderer';
 
 let d: ReturnType<typeof installDoubles>;
@@ -60,7 +58,7 @@ test('every drawing of an unread message reports it, whatever the server answers
   await vi.advanceTimersByTimeAsync(0);
   expect(receipts()).toHaveLength(2);
   // the unreadable answer's receipt goes again
-  await vi.advanceTimersByTimeAsync(RECEIPT_RETRY_PAUSES_MS[0]);
+  await vi.advanceTimersByTimeAsync(5_000);
   expect(receipts()).toHaveLength(3);
 });
 
@@ -82,11 +80,11 @@ describe('a receipt that fails', () => {
     ChatDisplay(unread(3));
     await vi.advanceTimersByTimeAsync(0);
     expect(sent()).toBe(1);
-    await vi.advanceTimersByTimeAsync(RECEIPT_RETRY_PAUSES_MS[0] - 1);
+    await vi.advanceTimersByTimeAsync(4_999);
     expect(sent()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent()).toBe(Math.min(times, 2));
-    await vi.advanceTimersByTimeAsync(RECEIPT_RETRY_PAUSES_MS[1]);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(sent()).toBe(times);
     await vi.advanceTimersByTimeAsync(600_000);
     expect(sent()).toBe(times);
@@ -98,35 +96,27 @@ describe('a receipt that fails', () => {
     ChatDisplay(unread(3));
     await vi.advanceTimersByTimeAsync(0);
     expect(d.toasts.shown).toEqual([{ kind: 'error', message: FATAL_TEXT, title: 'Fatal!' }]);
-    await vi.advanceTimersByTimeAsync(RECEIPT_RETRY_PAUSES_MS[0] + RECEIPT_RETRY_PAUSES_MS[1]);
+    await vi.advanceTimersByTimeAsync(35_000);
     expect(d.toasts.shown).toHaveLength(3);
   });
 });
 
 test("fifty receipts go a few at a time, in the order drawn, and the agent's own request goes at once", async () => {
-  const held: { url: string; answer(): void }[] = [];
-  const direct: string[] = [];
-  const ok = (): HttpResponse => ({ status: 200, opaque: false, text: async () => '{"CODE":"0"}' });
-  usePlatform({
-    http: {
-      send: (url) => {
-        if (!url.includes('MARK_MESSAGE_AS_READ')) {
-          direct.push(url);
-          return Promise.resolve(ok());
-        }
-        return new Promise((done) => held.push({ url, answer: () => done(ok()) }));
-      },
-    },
-  });
+  const held = heldHttp();
+  const receiptsHeld = () => held.filter((h) => h.url.includes('MARK_MESSAGE_AS_READ'));
   for (let i = 1; i <= 50; i++) ChatDisplay(unread(i));
   await settle();
   expect(held.map((h) => codeOf(h.url))).toEqual(['M1', 'M2']);
-  await getJSON('t', 'https://x/API/V3/CHAT_PUT/?action=SEND', () => {});
-  expect(direct).toEqual(['https://x/API/V3/CHAT_PUT/?action=SEND']);
-  for (let answered = 0; answered < held.length; answered++) {
-    expect(held.length - answered).toBeLessThanOrEqual(2);
-    held[answered].answer();
+  const own = getJSON('t', 'https://x/API/V3/CHAT_PUT/?action=SEND', () => {});
+  await settle();
+  const others = held.filter((h) => !h.url.includes('MARK_MESSAGE_AS_READ'));
+  expect(others.map((h) => h.url)).toEqual(['https://x/API/V3/CHAT_PUT/?action=SEND']);
+  others[0].release('{"CODE":"0"}');
+  await own;
+  for (let answered = 0; answered < receiptsHeld().length; answered++) {
+    expect(receiptsHeld().length - answered).toBeLessThanOrEqual(2);
+    receiptsHeld()[answered].release('{"CODE":"0"}');
     await settle();
   }
-  expect(held.map((h) => codeOf(h.url))).toEqual(Array.from({ length: 50 }, (_, i) => `M${i + 1}`));
+  expect(receiptsHeld().map((h) => codeOf(h.url))).toEqual(Array.from({ length: 50 }, (_, i) => `M${i + 1}`));
 });

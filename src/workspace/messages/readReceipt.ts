@@ -14,7 +14,7 @@ import { afterThisStep } from './messageItems';
  * A receipt that got no answer, or none that could be read, goes again after
  * each of these pauses in turn, then no more; the server takes repeats.
  */
-export const RECEIPT_RETRY_PAUSES_MS = [5_000, 30_000] as const;
+const RECEIPT_RETRY_PAUSES_MS = [5_000, 30_000] as const;
 
 function sendReceipt(address: string, retry = 0): void {
   void backgroundLane.run(() =>
